@@ -1,0 +1,34 @@
+import { EduExercise } from '../../models/eduExercise';
+import { EduStoryboard } from '../../models/eduStoryboard';
+import { EduVideo } from '../../models/eduVideo';
+import { decodeJsonArray } from '../../models/fieldKinds';
+import { preferences } from '../platform/preferences';
+import { seedText } from '../platform/seedText';
+import { DatabaseService } from './databaseService';
+
+export const seedFlag = 'orrel_seeded_v1';
+
+export const seedPaths = {
+  videos: 'assets/seed/videos.json',
+  exercises: 'assets/seed/exercises.json',
+  storyboards: 'assets/seed/storyboards.json',
+} as const;
+
+/** Copies the packaged curriculum into the local database once, on the first start. */
+export class SeedService {
+  static async ensureSeeded(): Promise<void> {
+    if (await preferences.getBool(seedFlag)) return;
+    const videos = await SeedService._loadList(seedPaths.videos);
+    const exercises = await SeedService._loadList(seedPaths.exercises);
+    const storyboards = await SeedService._loadList(seedPaths.storyboards);
+    // Each list is converted whole before its insert, so a malformed entry writes none of its list.
+    await DatabaseService.insertVideos(videos.map(EduVideo.fromMap));
+    await DatabaseService.insertExercises(exercises.map(EduExercise.fromMap));
+    await DatabaseService.insertStoryboards(storyboards.map(EduStoryboard.fromMap));
+    await preferences.setBool(seedFlag, true);
+  }
+
+  static async _loadList(path: string): Promise<unknown[]> {
+    return decodeJsonArray(await seedText.read(path), path);
+  }
+}

@@ -1,0 +1,40 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { SqlDatabase, SqlPlatform, SqlRow, SqlValue } from './sqlDatabase.types';
+
+// Prepare and execute by hand: the convenience calls replace a failing statement's
+// real message with "Error finalizing statement".
+async function execute(db: SQLite.SQLiteDatabase, sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+  const statement = await db.prepareAsync(sql);
+  try {
+    const result = await statement.executeAsync<SqlRow>(params as SqlValue[]);
+    return await result.getAllAsync();
+  } finally {
+    await statement.finalizeAsync().catch(() => undefined);
+  }
+}
+
+function wrap(db: SQLite.SQLiteDatabase): SqlDatabase {
+  return {
+    maxParams: 32766,
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, params) => {
+      await execute(db, sql, params);
+    },
+    all: (sql, params) => execute(db, sql, params),
+    // Exclusive transactions are not available on web; every call is queued by the caller instead.
+    transaction: (work) => db.withTransactionAsync(work),
+  };
+}
+
+export const sqlPlatform = {
+  async open(name: string): Promise<SqlDatabase> {
+    try {
+      return wrap(await SQLite.openDatabaseAsync(name));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      // On web the database lives in OPFS, which only one tab may hold open.
+      throw new Error(`无法打开本地数据库（若已在其他标签页打开，请先关闭）：${message}`);
+    }
+  },
+} satisfies SqlPlatform;

@@ -1,0 +1,19 @@
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, unknown>;
+
+/** One open SQLite connection. Failures carry SQLite's own message. */
+export interface SqlDatabase {
+  /** Runs one or more statements without parameters (schema). */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params: readonly SqlValue[]): Promise<void>;
+  all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs `work` inside one transaction: committed when it resolves, rolled back when it fails. */
+  transaction(work: () => Promise<void>): Promise<void>;
+  /** Most bound parameters one statement may take. */
+  readonly maxParams: number;
+}
+
+export interface SqlPlatform {
+  /** Opens (creating when new) the database file of this name in the app's databases folder. */
+  open(name: string): Promise<SqlDatabase>;
+}
