@@ -3,7 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*'] },
+  // content/verify holds the authors' answer-checking scripts, not app code.
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'content/**'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { useSeedRoot } from '../core/platform/seedText.node';
+import { setSeedRoot } from '../core/platform/seedText.node';
 import { DependencyChain, chainsPath } from './dependencyChain';
 
 function withChainsFile(text: string | undefined): void {
@@ -11,7 +11,7 @@ function withChainsFile(text: string | undefined): void {
     fs.mkdirSync(path.join(root, path.dirname(chainsPath)), { recursive: true });
     fs.writeFileSync(path.join(root, chainsPath), text);
   }
-  useSeedRoot(root);
+  setSeedRoot(root);
 }
 
 describe('DependencyChain', () => {

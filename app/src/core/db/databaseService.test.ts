@@ -2,13 +2,13 @@ import { EduExercise } from '../../models/eduExercise';
 import { EduStoryboard } from '../../models/eduStoryboard';
 import { EduVideo } from '../../models/eduVideo';
 import { DatabaseService } from './databaseService';
-import { useFreshDatabase } from './testing';
+import { freshDatabase } from './testing';
 
 const lesson = (id: string, priority: string, extra: Record<string, unknown> = {}) =>
   EduVideo.fromMap({ video_id: id, priority, title: `课 ${id}`, l1: 'M04 数列', ...extra });
 
 beforeEach(() => {
-  useFreshDatabase();
+  freshDatabase();
 });
 
 describe('schema', () => {

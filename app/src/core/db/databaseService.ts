@@ -7,12 +7,15 @@ import type { SqlDatabase, SqlRow } from '../platform/sqlDatabase.types';
 import { databaseName, schemaStatements, schemaVersion } from './schema';
 import { timeLabel } from './shotLabel';
 
+const rowsPerStatement = 5000;
+
 /**
  * The only owner of the local curriculum database. Every call goes through one
  * promise queue: on web two transactions started together on the one connection
  * break each other.
  */
 export class DatabaseService {
+  private static opener: () => Promise<SqlDatabase> = () => sqlPlatform.open(databaseName);
   private static opening: Promise<SqlDatabase> | undefined;
   private static queue: Promise<unknown> = Promise.resolve();
 
@@ -25,14 +28,18 @@ export class DatabaseService {
     return DatabaseService.opening;
   }
 
-  /** Drops the cached handle so that the next call opens the file again (tests, benchmarks). */
-  static _forget(): void {
+  /**
+   * Drops the cached handle so that the next call opens again: the app's file, or
+   * the database that `opener` gives (tests, benchmarks).
+   */
+  static _forget(opener?: () => Promise<SqlDatabase>): void {
+    DatabaseService.opener = opener ?? (() => sqlPlatform.open(databaseName));
     DatabaseService.opening = undefined;
     DatabaseService.queue = Promise.resolve();
   }
 
   private static async open(): Promise<SqlDatabase> {
-    const db = await sqlPlatform.open(databaseName);
+    const db = await DatabaseService.opener();
     const [row] = await db.all('PRAGMA user_version', []);
     if (Number(row?.user_version ?? 0) === 0) {
       await db.transaction(async () => {
@@ -122,20 +129,20 @@ export class DatabaseService {
   }
 
   /**
-   * Writes rows with INSERT OR REPLACE in one transaction, as multi-row statements
-   * in chunks that stay under the engine's parameter limit. Rows apply in order,
-   * so a later duplicate key replaces an earlier one.
+   * Writes rows with INSERT OR REPLACE in one transaction. Each chunk of rows
+   * travels as one bound JSON parameter that SQLite expands with json_each, in
+   * array order, so a later duplicate key replaces an earlier one. On web every
+   * bound value costs a crossing into the SQLite worker; one parameter per chunk
+   * keeps the import fast there.
    */
   private static insertRows(table: string, columns: readonly string[], rows: ColumnValue[][]): Promise<void> {
     return DatabaseService.serial(async (db) => {
       if (rows.length === 0) return;
-      const perChunk = Math.max(1, Math.floor(db.maxParams / columns.length));
-      const head = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES `;
-      const tuple = `(${columns.map(() => '?').join(', ')})`;
+      const values = columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ');
+      const sql = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key`;
       await db.transaction(async () => {
-        for (let at = 0; at < rows.length; at += perChunk) {
-          const chunk = rows.slice(at, at + perChunk);
-          await db.run(head + Array(chunk.length).fill(tuple).join(', '), chunk.flat());
+        for (let at = 0; at < rows.length; at += rowsPerStatement) {
+          await db.run(sql, [JSON.stringify(rows.slice(at, at + rowsPerStatement))]);
         }
       });
     });

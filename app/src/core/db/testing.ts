@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { useDatabasesFolder } from '../platform/sqlDatabase.node';
+import { setDatabasesFolder } from '../platform/sqlDatabase.node';
 import { DatabaseService } from './databaseService';
 
 /** Points the database at a new empty folder (tests run on the real SQLite engine). */
-export function useFreshDatabase(): string {
+export function freshDatabase(): string {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-db-'));
-  useDatabasesFolder(folder);
+  setDatabasesFolder(folder);
   DatabaseService._forget();
   return folder;
 }

@@ -6,7 +6,7 @@ import type { SeedTextReader } from './seedText.types';
 /** Folder the packaged paths are resolved against in Node; tests may point it at fixtures. */
 let appRoot = path.resolve(__dirname, '../../..');
 
-export function useSeedRoot(folder: string): void {
+export function setSeedRoot(folder: string): void {
   appRoot = folder;
 }
 

@@ -8,7 +8,7 @@ import type { SqlDatabase, SqlPlatform, SqlValue } from './sqlDatabase.types';
 /** Folder that holds database files in Node; tests point it at a temporary folder. */
 let databasesFolder = process.env.ORREL_DB_DIR ?? ':memory:';
 
-export function useDatabasesFolder(folder: string): void {
+export function setDatabasesFolder(folder: string): void {
   databasesFolder = folder;
 }
 
@@ -31,6 +31,15 @@ export function wrapBetterSqlite(db: Database.Database): SqlDatabase {
       prepare(sql).run(...(params as SqlValue[]));
     },
     all: async (sql, params) => prepare(sql).all(...(params as SqlValue[])) as Record<string, unknown>[],
+    prepare: async (sql) => {
+      const statement = db.prepare(sql);
+      return {
+        run: async (params) => {
+          statement.run(...(params as SqlValue[]));
+        },
+        finalize: async () => undefined,
+      };
+    },
     transaction: async (work) => {
       db.exec('BEGIN');
       try {

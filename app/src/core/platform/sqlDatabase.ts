@@ -22,6 +22,15 @@ function wrap(db: SQLite.SQLiteDatabase): SqlDatabase {
       await execute(db, sql, params);
     },
     all: (sql, params) => execute(db, sql, params),
+    prepare: async (sql) => {
+      const statement = await db.prepareAsync(sql);
+      return {
+        run: async (params) => {
+          await statement.executeAsync(params as SqlValue[]);
+        },
+        finalize: () => statement.finalizeAsync(),
+      };
+    },
     // Exclusive transactions are not available on web; every call is queued by the caller instead.
     transaction: (work) => db.withTransactionAsync(work),
   };
@@ -30,7 +39,11 @@ function wrap(db: SQLite.SQLiteDatabase): SqlDatabase {
 export const sqlPlatform = {
   async open(name: string): Promise<SqlDatabase> {
     try {
-      return wrap(await SQLite.openDatabaseAsync(name));
+      const db = await SQLite.openDatabaseAsync(name);
+      // Larger pages cut the number of writes a commit makes (OPFS on web); this
+      // takes effect only on a new database file.
+      await db.execAsync('PRAGMA page_size = 32768');
+      return wrap(db);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       // On web the database lives in OPFS, which only one tab may hold open.

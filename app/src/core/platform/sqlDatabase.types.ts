@@ -1,12 +1,19 @@
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, unknown>;
 
+export interface SqlStatement {
+  run(params: readonly SqlValue[]): Promise<void>;
+  finalize(): Promise<void>;
+}
+
 /** One open SQLite connection. Failures carry SQLite's own message. */
 export interface SqlDatabase {
   /** Runs one or more statements without parameters (schema). */
   exec(sql: string): Promise<void>;
   run(sql: string, params: readonly SqlValue[]): Promise<void>;
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** A statement prepared once and executed many times. */
+  prepare(sql: string): Promise<SqlStatement>;
   /** Runs `work` inside one transaction: committed when it resolves, rolled back when it fails. */
   transaction(work: () => Promise<void>): Promise<void>;
   /** Most bound parameters one statement may take. */

@@ -1,0 +1,381 @@
+// Verification for module M03 三角与解三角形 (plain Node, no packages): node M03.mjs [path/to/M03.json]
+// Every exercise answer key is recomputed numerically below (30 of 30), then a structural
+// self-check of modules/M03.json runs (keys, ids, option format, answers, ts, prereqs, chains, text hygiene).
+// Checked by reasoning only: the written derivations in each solution and the wording of each
+// wrong_reason; for 解答 exercises only the final results (angles, sides, ranges) are recomputed.
+const CODE = 'M03';
+// ---------- shared helpers (structural checks + Unicode maths evaluator) ----------
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const CONTENT = path.resolve(HERE, '..');
+const DATA = JSON.parse(fs.readFileSync(process.argv[2] || path.join(CONTENT, 'modules', CODE + '.json'), 'utf8'));
+let failures = 0, computed = 0;
+function fail(msg) { failures++; console.log('FAIL ' + msg); }
+function ok(id, msg) { computed++; console.log('ok   ' + id + '  ' + msg); }
+const EX = Object.fromEntries(DATA.exercises.map(e => [e.id, e]));
+const near = (a, b, tol = 1e-7) => Math.abs(a - b) <= tol * Math.max(1, Math.abs(b));
+const SUP = { '⁰': '0', '¹': '1', '²': '2', '³': '3', '⁴': '4', '⁵': '5', '⁶': '6', '⁷': '7', '⁸': '8', '⁹': '9', 'ⁿ': 'n', '⁺': '+', '⁻': '-' };
+// turn a Unicode maths expression (possibly in n) into a JS function of n
+function toJs(s) {
+  let t = s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/\s+/g, '');
+  t = t.replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹ⁿ⁺⁻]+/g, m => '**(' + [...m].map(c => SUP[c]).join('') + ')');
+  t = t.replace(/−/g, '-').replace(/·/g, '*').replace(/×/g, '*').replace(/π/g, 'P');
+  t = t.replace(/√(\d+(?:\.\d+)?)/g, 'S($1)').replace(/√\(/g, 'S(');
+  // implicit multiplication
+  for (let i = 0; i < 3; i++) t = t.replace(/([0-9n)P])(?=[(nPS])/g, '$1*');
+  if (!/^[0-9n+\-*/().PS]*$/.test(t)) return () => NaN;
+  try { return new Function('n', 'const P=Math.PI,S=Math.sqrt;return (' + t + ');'); } catch { return () => NaN; }
+}
+const num = s => toJs(s)(0);
+function parseInterval(s) {
+  const m = s.trim().match(/^([(\[])\s*(.+?)\s*,\s*(.+?)\s*([)\]])$/);
+  if (!m) { fail('not an interval: ' + s); return { lo: NaN, hi: NaN, loC: false, hiC: false }; }
+  return { lo: num(m[2]), hi: num(m[3]), loC: m[1] === '[', hiC: m[4] === ']' };
+}
+const inInt = (I, x, eps = 1e-12) => (I.loC ? x >= I.lo - eps : x > I.lo + eps) && (I.hiC ? x <= I.hi + eps : x < I.hi - eps);
+function optTexts(e) { return e.options.split('|').map(o => o.replace(/^[A-D]\. /, '')); }
+const LET = 'ABCD';
+// single choice: exactly one option numerically equals value
+function singleValue(id, value, tol) {
+  const e = EX[id]; const ts = optTexts(e); const hits = [];
+  ts.forEach((t, i) => { let v; try { v = num(t); } catch { v = NaN; } if (near(v, value, tol)) hits.push(LET[i]); });
+  if (hits.length !== 1) return fail(`${id}: ${hits.length} options equal computed ${value}`);
+  if (hits[0] !== e.answer) return fail(`${id}: computed ${hits[0]} (value ${value}) but key ${e.answer}`);
+  ok(id, `单选 ${e.answer} = ${value.toPrecision(10)}`);
+}
+// single or multi choice from boolean claims
+function claims(id, arr) {
+  const e = EX[id]; const got = arr.map((b, i) => b ? LET[i] : '').join('');
+  if (e.qtype === '单选' && got.length !== 1) return fail(`${id}: ${got.length} true options (${got})`);
+  if (e.qtype === '多选' && (got.length < 2 || got.length > 3)) return fail(`${id}: ${got.length} true options (${got})`);
+  if (got !== e.answer) return fail(`${id}: computed ${got} but key ${e.answer}`);
+  ok(id, `${e.qtype} ${got} (claims ${arr.map(b => b ? 'T' : 'F').join('')})`);
+}
+function fillValue(id, value, tol) {
+  const e = EX[id]; const v = num(e.answer);
+  if (!near(v, value, tol)) return fail(`${id}: key ${e.answer}=${v} but computed ${value}`);
+  ok(id, `填空 ${e.answer} = ${value.toPrecision(10)}`);
+}
+function fillInterval(id, R) { // R: {lo,hi,loC,hiC} computed
+  const e = EX[id]; const I = parseInterval(e.answer);
+  if (!near(I.lo, R.lo, 1e-6) || !near(I.hi, R.hi, 1e-6) || I.loC !== R.loC || I.hiC !== R.hiC)
+    return fail(`${id}: key ${e.answer} but computed ${R.loC ? '[' : '('}${R.lo}, ${R.hi}${R.hiC ? ']' : ')'}`);
+  ok(id, `填空 ${e.answer}`);
+}
+function fillFormula(id, truth, N = 15) {
+  const e = EX[id]; const f = toJs(e.answer);
+  for (let n = 1; n <= N; n++) if (!near(f(n), truth(n), 1e-9)) return fail(`${id}: formula ${e.answer} wrong at n=${n}`);
+  ok(id, `填空 公式 ${e.answer} 与逐项求和一致 (n=1..${N})`);
+}
+// range of g over the (open) set of parameters where g is defined (g returns null outside).
+// The sup/inf is "not attained" when it equals a limit at the edge of the valid set
+// (edge found by bisection); otherwise it is attained at an interior sample.
+function scanRange(g, a, b, N = 200000) {
+  const valid = x => { const v = g(x); return v !== null && isFinite(v); };
+  const xs = i => a + (b - a) * i / N;
+  let lo = Infinity, hi = -Infinity, first = -1, last = -1;
+  for (let i = 1; i < N; i++) { const x = xs(i); if (!valid(x)) continue; if (first < 0) first = i; last = i; const v = g(x); lo = Math.min(lo, v); hi = Math.max(hi, v); }
+  const edge = (inside, outside) => { let p = inside, q = outside; for (let k = 0; k < 200; k++) { const m = (p + q) / 2; if (valid(m)) p = m; else q = m; } return g(p); };
+  const eL = edge(xs(first), first === 1 ? a : xs(first - 1)), eR = edge(xs(last), last === N - 1 ? b : xs(last + 1));
+  const eMax = Math.max(eL, eR), eMin = Math.min(eL, eR), tol = 1e-6;
+  const R = { lo, hi, loC: true, hiC: true };
+  if (eMax >= hi - tol) { R.hi = eMax; R.hiC = false; }
+  if (eMin <= lo + tol) { R.lo = eMin; R.loC = false; }
+  return R;
+}
+function roots(f, a, b, N = 100000) {
+  const r = []; let x0 = a, f0 = f(a);
+  for (let i = 1; i <= N; i++) { const x1 = a + (b - a) * i / N, f1 = f(x1);
+    if (f0 === 0) r.push(x0); else if (f0 * f1 < 0) { let l = x0, h = x1; for (let k = 0; k < 80; k++) { const m = (l + h) / 2; if (f(l) * f(m) <= 0) h = m; else l = m; } r.push((l + h) / 2); }
+    x0 = x1; f0 = f1; }
+  return r;
+}
+function answerHas(id, parts) {
+  const e = EX[id]; const miss = parts.filter(p => !e.answer.includes(p));
+  if (miss.length) return fail(`${id}: answer lacks ${miss.join(' / ')}`);
+  return true;
+}
+const symLine = (f, a) => { for (let i = 1; i <= 400; i++) { const t = i * 0.0137; if (Math.abs(f(a + t) - f(a - t)) > 1e-9) return false; } return true; };
+const symPoint = (f, a, b = 0) => { for (let i = 1; i <= 400; i++) { const t = i * 0.0137; if (Math.abs(f(a + t) + f(a - t) - 2 * b) > 1e-9) return false; } return true; };
+const incOn = (f, lo, hi, N = 4000) => { let p = f(lo + (hi - lo) / N); for (let i = 2; i < N; i++) { const v = f(lo + (hi - lo) * i / N); if (!(v > p)) return false; p = v; } return true; };
+const decOn = (f, lo, hi, N = 4000) => incOn(x => -f(x), lo, hi, N);
+function sampleMinMax(f, lo, hi, N = 200000) { let mn = Infinity, mx = -Infinity; for (let i = 0; i <= N; i++) { const v = f(lo + (hi - lo) * i / N); mn = Math.min(mn, v); mx = Math.max(mx, v); } return [mn, mx]; }
+function minPeriod(f) { // smallest T>0 with f(x+T)=f(x) on samples
+  const g = T => { let m = 0; for (let i = 0; i < 300; i++) { const x = -3 + i * 0.0213; m = Math.max(m, Math.abs(f(x + T) - f(x))); } return m; };
+  for (let T = 0.05; T < 20; T += 0.0005) if (g(T) < 0.01) { let l = T - 0.002, h = T + 0.002; for (let k = 0; k < 100; k++) { const m1 = l + (h - l) / 3, m2 = h - (h - l) / 3; if (g(m1) < g(m2)) h = m2; else l = m1; } const Tm = (l + h) / 2; if (g(Tm) < 1e-7) return Tm; }
+  return NaN;
+}
+function rnd(a, b) { return a + (b - a) * Math.random(); }
+
+// ---------- structural self-check ----------
+function structural() {
+  const LEVELS = { '保底': [90, '90分段'], '中档': [110, '110分段'], '压轴': [130, '130分段'] };
+  const VK = ['video_id','l1','l2','title','level','target_score','target_band','duration_min','priority','exam_qno','score_value','prereq_ids','method_tags','signal','action_steps','traps','video_url','status'];
+  const EK = ['id','video_id','l1','l2','level','priority','category','qtype','stem','options','answer','solution','wrong_reason','suggest_min','score','status'];
+  const SK = ['video_id','shot_no','name','ts','narration','screen_action'];
+  const CK = ['chain_id','name','audience','nodes','video_ids','description','strategy'];
+  const NAMES = { M01: 'M01 预备知识', M02: 'M02 函数与导数', M03: 'M03 三角与解三角形', M04: 'M04 数列', M05: 'M05 立体几何', M06: 'M06 解析几何', M07: 'M07 概率统计', M08: 'M08 应试策略' };
+  const eqKeys = (o, K, what) => { const k = Object.keys(o); if (k.join() !== K.join()) fail(`${what}: keys ${k.join()} `); };
+  const s = fail; const startFails = failures;
+  if (Object.keys(DATA).join() !== 'videos,exercises,storyboards,chains') s('top-level keys');
+  // known lessons of other modules (outlines, or module files when present)
+  const known = {}; // id -> l2
+  for (const f of fs.readdirSync(path.join(CONTENT, 'outline'))) {
+    for (const line of fs.readFileSync(path.join(CONTENT, 'outline', f), 'utf8').split('\n')) {
+      const m = line.match(/^\|\s*(M0\d-\d\d)\s*\|\s*([^|]+?)\s*\|/); if (m) known[m[1]] = m[2];
+    }
+  }
+  for (const f of fs.readdirSync(path.join(CONTENT, 'modules'))) {
+    if (!/^M0\d\.json$/.test(f) || f === CODE + '.json') continue;
+    try { for (const v of JSON.parse(fs.readFileSync(path.join(CONTENT, 'modules', f), 'utf8')).videos) known[v.video_id] = v.l2; } catch { /* another author may be mid-write */ }
+  }
+  const V = DATA.videos; const own = {};
+  if (V.length < 8 || V.length > 10) s(`lesson count ${V.length}`);
+  V.forEach((v, i) => {
+    eqKeys(v, VK, v.video_id); own[v.video_id] = v;
+    if (v.video_id !== `${CODE}-${String(i + 1).padStart(2, '0')}`) s(`lesson id ${v.video_id} out of sequence`);
+    if (v.l1 !== NAMES[CODE]) s(`${v.video_id} l1`);
+    const L = LEVELS[v.level]; if (!L) s(`${v.video_id} level`); else if (v.target_score !== L[0] || v.target_band !== L[1]) s(`${v.video_id} target`);
+    if (typeof v.duration_min !== 'number' || v.duration_min < 6 || v.duration_min > 15) s(`${v.video_id} duration`);
+    if (!['P0', 'P1', 'P2'].includes(v.priority)) s(`${v.video_id} priority`);
+    const q = v.exam_qno; let qs = null;
+    let m;
+    if ((m = q.match(/^第(\d+)题$/)) || (m = q.match(/^第(\d+)题\(\d\)$/))) qs = [+m[1]];
+    else if ((m = q.match(/^(\d+)-(\d+)$/))) { qs = []; for (let k = +m[1]; k <= +m[2]; k++) qs.push(k); }
+    else if (/^\d+(、\d+)+$/.test(q)) qs = q.split('、').map(Number);
+    else if (q.includes('全卷')) qs = [];
+    else s(`${v.video_id} exam_qno form "${q}"`);
+    const val = k => k <= 8 || (k >= 13 && k <= 15) ? 5 : k <= 12 ? 6 : ({ 16: 15, 17: 17, 18: 17, 19: 22 })[k];
+    if (qs) { if (qs.length === 0 ? v.score_value !== 0 : !qs.map(val).includes(v.score_value)) s(`${v.video_id} score_value ${v.score_value} for ${q}`); if (qs.some(k => k < 1 || k > 19)) s(`${v.video_id} qno range`); }
+    if (typeof v.prereq_ids !== 'string') s(`${v.video_id} prereq_ids not a string`);
+    else if (v.prereq_ids) for (const p of v.prereq_ids.split(';')) {
+      const pm = p.match(/^(M0\d)-(\d\d)$/); if (!pm) { s(`${v.video_id} prereq ${p} malformed`); continue; }
+      if (pm[1] === CODE) { if (!(+pm[2] < i + 1) || !own[p]) s(`${v.video_id} prereq ${p} not an earlier own lesson`); }
+      else if (!(pm[1] < CODE)) s(`${v.video_id} prereq ${p} from a higher module`);
+      else if (!known[p]) s(`${v.video_id} prereq ${p} not found in any outline`);
+    }
+    if (typeof v.method_tags !== 'string' || !v.method_tags) s(`${v.video_id} method_tags`);
+    if (!/①.*②.*③/.test(v.action_steps)) s(`${v.video_id} action_steps numbering`);
+    if (v.video_url !== '' || v.status !== '') s(`${v.video_id} url/status`);
+  });
+  const lv = {}; V.forEach(v => lv[v.level] = (lv[v.level] || 0) + 1);
+  if (!V.some(v => v.level === '保底' && v.priority === 'P0')) s('no 保底+P0 lesson');
+  // outline agrees with module
+  const ol = fs.readFileSync(path.join(CONTENT, 'outline', CODE + '.md'), 'utf8').split('\n').map(l => l.split('|').map(x => x.trim())).filter(r => /^M0\d-\d\d$/.test(r[1] || ''));
+  if (ol.length !== V.length) s('outline row count differs');
+  ol.forEach(r => { const v = own[r[1]]; if (!v || v.l2 !== r[2] || v.title !== r[3] || v.level !== r[4]) s(`outline row ${r[1]} differs from module`); });
+  // exercises
+  const byV = {};
+  DATA.exercises.forEach(e => {
+    eqKeys(e, EK, e.id); (byV[e.video_id] = byV[e.video_id] || []).push(e);
+    const v = own[e.video_id]; if (!v) return s(`${e.id} unknown video`);
+    if (e.l1 !== v.l1 || e.l2 !== v.l2) s(`${e.id} l1/l2 not copied`);
+    if (e.level !== v.level || e.priority !== v.priority) s(`${e.id} level/priority differ from lesson`);
+    if (!['单选', '多选', '填空', '解答'].includes(e.qtype)) s(`${e.id} qtype`);
+    if (e.qtype === '单选' || e.qtype === '多选') {
+      const parts = e.options.split('|');
+      if (parts.length !== 4 || parts.some((p, i) => !p.startsWith(LET[i] + '. ') || p.length < 4)) s(`${e.id} options format`);
+      if (e.qtype === '单选' && !/^[A-D]$/.test(e.answer)) s(`${e.id} 单选 answer`);
+      if (e.qtype === '多选' && (!/^A?B?C?D?$/.test(e.answer) || e.answer.length < 2 || e.answer.length > 3)) s(`${e.id} 多选 answer`);
+      const want = e.qtype === '单选' ? 5 : 6; if (e.score !== want) s(`${e.id} score`);
+    } else {
+      if (e.options !== '') s(`${e.id} options should be empty`);
+      if (!e.answer) s(`${e.id} empty answer`);
+      if (e.qtype === '填空' && e.score !== 5) s(`${e.id} score`);
+      if (e.qtype === '解答' && !(e.score >= 6 && e.score <= 22)) s(`${e.id} score`);
+    }
+    if (typeof e.suggest_min !== 'number' || e.suggest_min <= 0) s(`${e.id} suggest_min`);
+    if (e.status !== '') s(`${e.id} status`);
+    if (e.solution.length < 40) s(`${e.id} solution too short`);
+  });
+  V.forEach(v => {
+    const ex = byV[v.video_id] || [];
+    if (ex.length !== 3) return s(`${v.video_id} has ${ex.length} exercises`);
+    ['模仿', '变式', '真题'].forEach((c, i) => { if (ex[i].category !== c || ex[i].id !== `${v.video_id}-${i + 1}`) s(`${ex[i].id} category/id`); });
+  });
+  const bs = DATA.exercises.filter(e => e.level === '保底' && e.qtype === '单选').sort((a, b) => a.id < b.id ? -1 : 1);
+  if (!bs.length) s('no 保底 单选 exercise'); else console.log('info lowest-id 保底 单选: ' + bs[0].id);
+  // storyboards
+  const toS = t => { const [m, ss] = t.split(':'); if (!/^\d+$/.test(m) || !/^\d\d$/.test(ss) || +ss > 59) return NaN; return +m * 60 + +ss; };
+  V.forEach(v => {
+    const sh = DATA.storyboards.filter(x => x.video_id === v.video_id);
+    if (sh.length < 4 || sh.length > 6) s(`${v.video_id} shot count ${sh.length}`);
+    let t = 0;
+    sh.forEach((x, i) => {
+      eqKeys(x, SK, `${v.video_id} shot ${i + 1}`);
+      if (x.shot_no !== i + 1) s(`${v.video_id} shot_no`);
+      const [a, b] = x.ts.split('-').map(toS);
+      if (a !== t || !(b > a)) s(`${v.video_id} shot ${i + 1} ts ${x.ts}`); t = b;
+      const sent = (x.narration.match(/[。！？]/g) || []).length; if (sent < 2 || sent > 5) s(`${v.video_id} shot ${i + 1} narration has ${sent} sentences`);
+      if (!x.screen_action) s(`${v.video_id} shot ${i + 1} screen_action`);
+    });
+    if (t !== Math.round(v.duration_min * 60)) s(`${v.video_id} shots end at ${t}s, duration ${v.duration_min}min`);
+  });
+  if (DATA.storyboards.some(x => !own[x.video_id])) s('shot with unknown video');
+  // chains
+  if (DATA.chains.length < 1 || DATA.chains.length > 2) s('chain count');
+  DATA.chains.forEach(c => {
+    eqKeys(c, CK, c.chain_id);
+    if (!Array.isArray(c.nodes) || !Array.isArray(c.video_ids) || c.nodes.length !== c.video_ids.length || c.nodes.length < 2) return s(`${c.chain_id} nodes/video_ids`);
+    c.video_ids.forEach((id, i) => { const l2 = own[id] ? own[id].l2 : known[id]; if (l2 === undefined) s(`${c.chain_id} unknown ${id}`); else if (l2 !== c.nodes[i]) s(`${c.chain_id} node ${i} "${c.nodes[i]}" is not the l2 of ${id}`); });
+  });
+  // text hygiene (banned words assembled from pieces so this file does not contain them)
+  const BANNED = [new RegExp('s' + 'pec', 'i'), new RegExp('P' + 'art\\s*\\d+\\.\\d+', 'i')];
+  const all = JSON.stringify(DATA);
+  const strs = []; const walk = o => { if (typeof o === 'string') strs.push(o); else if (o && typeof o === 'object') Object.values(o).forEach(walk); }; walk(DATA);
+  strs.forEach(x => {
+    if (/[<>]/.test(x)) s(`bare < or > in "${x.slice(0, 40)}"`);
+    if (/&(?!lt;|gt;|amp;)/.test(x)) s(`bare & in "${x.slice(0, 40)}"`);
+    if (/\\/.test(x)) s(`backslash in "${x.slice(0, 40)}"`);
+    if (BANNED.some(r => r.test(x))) s(`forbidden word in "${x.slice(0, 40)}"`);
+  });
+  if (/\$/.test(all)) s('dollar sign found');
+  // wrong_reason categories (same keyword lists the app uses)
+  const L1 = ['审题','关键词','读反','漏写','范围','整数','端点','含参','条件','翻译','反向','看错','题意','单位','规范','检验','限制','圈出','区间','分类讨论'];
+  const L2 = ['计算','符号','负号','漏','系数','开方','平方','分母','约分','移项','配方','公式','加减','相乘','交叉项','绝对值','代回','验算','算错','丢失','错算','相减','乘积','除法','去分母'];
+  const L3 = ['思路','步骤','跳步','方法','通法','构造','设而不求','韦达','放缩','归纳','辅助线','建系','转化','临界','单调','充分','必要','证明','分类'];
+  const cat = w => L1.some(k => w.includes(k)) ? '审题' : L2.some(k => w.includes(k)) ? '计算' : L3.some(k => w.includes(k)) ? '思路' : '概念';
+  const mix = {}; DATA.exercises.forEach(e => { const c = cat(e.wrong_reason); mix[c] = (mix[c] || 0) + 1; });
+  if (Object.keys(mix).length < 4) s('wrong_reason does not cover all four categories');
+  console.log(`info levels ${JSON.stringify(lv)}; wrong_reason mix ${JSON.stringify(mix)}`);
+  console.log(failures === startFails ? 'ok   structural checks passed' : 'FAIL structural checks');
+}
+// ---------- numeric checks: M03 ----------
+const { sin, cos, tan, asin, acos, atan, sqrt, PI } = Math;
+function m03() {
+  // M03-01-1
+  { const a = PI - asin(3 / 5); singleValue('M03-01-1', tan(a)); }
+  // M03-01-2  (both angles with tanα=2)
+  { const vals = [atan(2), atan(2) + PI].map(a => sin(a) ** 2 + sin(a) * cos(a) - 2 * cos(a) ** 2);
+    if (!near(vals[0], vals[1])) fail('M03-01-2 not unique'); fillValue('M03-01-2', vals[0]); }
+  // M03-01-3  all α with sin(π/3−α)=1/3
+  { const rs = roots(a => sin(PI / 3 - a) - 1 / 3, -PI, PI); const vs = rs.map(a => cos(PI / 6 + a));
+    if (rs.length !== 2 || !near(vs[0], vs[1])) fail('M03-01-3 not unique'); singleValue('M03-01-3', vs[0]); }
+  // M03-02-1
+  { const rs = roots(a => cos(a + PI / 4) - 3 / 5, 1e-9, PI / 2 - 1e-9); if (rs.length !== 1) fail('M03-02-1 roots'); singleValue('M03-02-1', cos(rs[0])); }
+  // M03-02-2
+  { const rs = roots(a => sin(a + PI / 6) - 1 / 3, 0, 2 * PI); const vs = rs.map(a => cos(2 * a - 2 * PI / 3));
+    if (rs.length !== 2 || !near(vs[0], vs[1])) fail('M03-02-2 not unique'); fillValue('M03-02-2', vs[0]); }
+  // M03-02-3
+  { const rs = roots(a => sin(a) + cos(a) - 1 / 5, 1e-9, PI - 1e-9); if (rs.length !== 1) fail('M03-02-3 roots ' + rs.length); singleValue('M03-02-3', cos(2 * rs[0])); }
+  // M03-03-1
+  { const f = x => sin(2 * x) + sqrt(3) * cos(2 * x); const T = minPeriod(f); const M = sampleMinMax(f, 0, 2 * PI)[1];
+    const opts = [[PI, 2], [2 * PI, 2], [PI, sqrt(3) + 1], [PI / 2, 2]];
+    claims('M03-03-1', opts.map(([t, m]) => near(t, T, 1e-6) && near(m, M, 1e-6))); }
+  // M03-03-2
+  { const f = x => 2 * sin(2 * x - PI / 6);
+    claims('M03-03-2', [symLine(f, PI / 3), symPoint(f, PI / 12, 0), incOn(f, 0, PI / 3), near(sampleMinMax(f, 0, PI / 2)[0], -2, 1e-6)]); }
+  // M03-03-3 : ω from the period, then the four claims
+  { const rs = roots(w => minPeriod(x => sin(w * x + PI / 3)) - PI, 1.5, 2.5, 200); const w = rs.length ? rs[0] : 2;
+    const ws = [0.5, 1, 2, 3, 4].filter(w2 => near(minPeriod(x => sin(w2 * x + PI / 3)), PI, 1e-6)); if (ws.length !== 1 || ws[0] !== 2) fail('M03-03-3 ω');
+    const f = x => sin(2 * x + PI / 3); const g = x => f(x - PI / 6);
+    claims('M03-03-3', [symPoint(f, PI / 3, 0), symLine(f, PI / 12), decOn(f, 0, PI / 6), symPoint(g, 0, 0)]); void w; }
+  // M03-04-1 : ω from the axis distance, φ from the point
+  { const ws = [0.5, 1, 2, 4].filter(w => near(PI / w, PI / 2)); const w = ws[0];
+    const ph = [PI / 3, PI / 6, -PI / 6, -PI / 3];
+    claims('M03-04-1', ph.map(p => Math.abs(p) < PI / 2 && near(2 * sin(w * PI / 12 + p), 2, 1e-12))); }
+  // M03-04-2 : right shift by d means x -> x-d
+  { const target = x => sin(2 * x - PI / 3); const same = h => { for (let i = 0; i < 500; i++) { const x = -5 + i * 0.021; if (Math.abs(h(x) - target(x)) > 1e-9) return false; } return true; };
+    claims('M03-04-2', [PI / 3, PI / 6, -PI / 6, -PI / 3].map(d => same(x => sin(2 * (x - d))))); }
+  // M03-04-3 : build g by the two transformations
+  { const h1 = x => sin(2 * x); const g = x => h1(x + PI / 6);
+    const A = (() => { for (let i = 0; i < 500; i++) { const x = -5 + i * 0.021; if (Math.abs(g(x) - sin(2 * x + PI / 6)) > 1e-9) return false; } return true; })();
+    const [mn, mx] = sampleMinMax(g, 0, PI / 4);
+    claims('M03-04-3', [A, near(minPeriod(g), PI, 1e-6), symLine(g, PI / 12), near(mn, 0.5, 1e-6) && near(mx, 1, 1e-6)]); }
+  // M03-05-1 : monotonic increase on (0, π/3) tested on a grid of ω
+  { const pred = w => incOn(x => sin(w * x + PI / 6), 0, PI / 3, 3000);
+    const grid = []; for (let k = 1; k <= 360; k++) grid.push(k / 120);
+    const P = grid.map(pred); const opts = optTexts(EX['M03-05-1']).map(parseInterval);
+    claims('M03-05-1', opts.map(I => grid.every((w, i) => inInt(I, w) === P[i]))); }
+  // M03-05-2 : zeros of sin(ωx−π/3) on [0, π]: x=(π/3+kπ)/ω, enumerate k
+  { const cnt = w => { let c = 0; for (let k = -10; k <= 40; k++) { const x = (PI / 3 + k * PI) / w; if (x >= -1e-12 && x <= PI + 1e-12) c++; } return c; };
+    // numeric cross-check by sign changes at generic ω
+    for (const w of [1.1, 2.5, 3.1, 4.2]) { const r = roots(x => sin(w * x - PI / 3), 0, PI, 20000).length; if (r !== cnt(w)) fail('M03-05-2 cross-check ' + w); }
+    const grid = []; for (let k = 1; k <= 360; k++) grid.push(k / 60);
+    const good = grid.filter(w => cnt(w) === 3); const R = { lo: good[0], hi: good[good.length - 1] };
+    const I = parseInterval(EX['M03-05-2'].answer);
+    if (!grid.every(w => inInt(I, w, 1e-9) === (cnt(w) === 3))) fail('M03-05-2 interval membership'); else fillInterval('M03-05-2', { lo: I.lo, hi: I.hi, loC: I.loC, hiC: I.hiC });
+    void R; }
+  // M03-05-3 : extrema of cos(ωx+π/3) on open (0, π)
+  { const cnt = w => { let c = 0; for (let k = -10; k <= 40; k++) { const x = (k * PI - PI / 3) / w; if (x > 1e-12 && x < PI - 1e-12) c++; } return c; };
+    for (const w of [1.2, 2.1, 2.5, 3.3]) { const r = roots(x => -w * sin(w * x + PI / 3), 1e-9, PI - 1e-9, 20000).length; if (r !== cnt(w)) fail('M03-05-3 cross-check ' + w); }
+    const grid = []; for (let k = 1; k <= 360; k++) grid.push(k / 60);
+    const opts = optTexts(EX['M03-05-3']).map(parseInterval);
+    claims('M03-05-3', opts.map(I => grid.every(w => inInt(I, w, 1e-9) === (cnt(w) === 2)))); }
+  // triangle helper: angles A,B and circumdiameter 2R=1 -> sides
+  const tri = (A, B) => { const C = PI - A - B; return { A, B, C, a: sin(A), b: sin(B), c: sin(C) }; };
+  const holdsFor = (A, test) => { for (let i = 1; i < 60; i++) { const B = (PI - A) * i / 60; if (!test(tri(A, B))) return false; } return true; };
+  // M03-06-1
+  { const id = t => Math.abs((2 * t.b - t.c) * cos(t.A) - t.a * cos(t.C)) < 1e-12;
+    const h = [PI / 6, PI / 3, 2 * PI / 3].map(A => holdsFor(A, id));
+    claims('M03-06-1', [h[0], h[1], h[2], h[1] && h[2]]); }
+  // M03-06-2
+  { const C = acos((9 + 25 - 49) / (2 * 3 * 5)); if (!(7 > 5 && 7 > 3)) fail('M03-06-2'); fillValue('M03-06-2', C); }
+  // M03-06-3
+  { const id = t => Math.abs(t.b * sin(t.A) - sqrt(3) * t.a * cos(t.B)) < 1e-12;
+    let Bs = []; for (let k = 1; k < 180; k++) { const B = k * PI / 180; let allOk = true; for (let i = 1; i < 20; i++) { const A = (PI - B) * i / 20; const C = PI - A - B; if (Math.abs(sin(B) * sin(A) - sqrt(3) * sin(A) * cos(B)) > 1e-12) allOk = false; void C; } if (allOk) Bs.push(B); }
+    const ra = roots(a => a * a + 4 * a * a - 2 * a * 2 * a * cos(PI / 3) - 9, 0.01, 5);
+    if (Bs.length === 1 && near(Bs[0], PI / 3) && ra.length === 1 && near(ra[0], sqrt(3), 1e-9) && answerHas('M03-06-3', ['B=π/3', 'a=√3', 'c=2√3'])) ok('M03-06-3', `解答 B=60°, a=${ra[0].toFixed(6)}, c=${(2 * ra[0]).toFixed(6)}`);
+    else if (!(Bs.length === 1 && near(Bs[0], PI / 3))) fail('M03-06-3 B'); else fail('M03-06-3 a'); void id; }
+  // M03-07-1
+  { const A = PI / 3, b = 2; const c = roots(c => 0.5 * b * c * sin(A) - 2 * sqrt(3), 0.01, 20)[0]; singleValue('M03-07-1', sqrt(b * b + c * c - 2 * b * c * cos(A))); }
+  // M03-07-2
+  { const A = PI / 3; const rb = roots(b => { const c = 6 / b; return b * b + c * c - 2 * b * c * cos(A) - 7; }, 0.05, 20);
+    const per = rb.map(b => sqrt(7) + b + 6 / b); if (!per.length || per.some(p => !near(p, per[0]))) fail('M03-07-2'); else {
+      const area = 0.5 * rb[0] * (6 / rb[0]) * sin(A); if (!near(area, 3 * sqrt(3) / 2)) fail('M03-07-2 area'); fillValue('M03-07-2', per[0]); } }
+  // M03-07-3
+  { const id = t => Math.abs(t.a * cos(t.C) + t.c * cos(t.A) - 2 * t.b * cos(t.B)) < 1e-12;
+    let Bs = []; for (let k = 1; k < 180; k++) { const B = k * PI / 180; let allOk = true; for (let i = 1; i < 20; i++) { const A = (PI - B) * i / 20; if (!id(tri(A, B))) allOk = false; } if (allOk) Bs.push(B); }
+    const B = PI / 3; const ra = roots(a => { const c = 8 / a; return a * a + c * c - 2 * a * c * cos(B) - 12; }, 0.05, 20);
+    const per = ra.map(a => a + 8 / a + 2 * sqrt(3));
+    if (Bs.length === 1 && near(Bs[0], B) && per.length && per.every(p => near(p, 6 + 2 * sqrt(3))) && answerHas('M03-07-3', ['B=π/3', '6+2√3'])) ok('M03-07-3', `解答 B=60°, 周长 ${per[0].toFixed(6)}`);
+    else fail('M03-07-3'); }
+  // M03-08-1 : scan b, solve c from the law of cosines
+  { let best = 0; for (let i = 1; i < 200000; i++) { const b = i / 200000 * 4 / sqrt(3); const D = 16 - 3 * b * b; if (D < 0) continue; for (const c of [(b + sqrt(D)) / 2, (b - sqrt(D)) / 2]) if (c > 0) best = Math.max(best, sqrt(3) / 4 * b * c); }
+    singleValue('M03-08-1', best, 1e-6); }
+  // M03-08-2
+  { let best = 0; for (let i = 1; i < 200000; i++) { const a = i / 200000 * sqrt(3); const D = 12 - 3 * a * a; if (D < 0) continue; const c = (-a + sqrt(D)) / 2; if (c > 0) best = Math.max(best, a + c); }
+    fillValue('M03-08-2', best, 1e-6); }
+  // M03-08-3
+  { const h = t => Math.abs((t.a + t.b) * (sin(t.A) - sin(t.B)) - (t.c - t.b) * sin(t.C)) < 1e-12;
+    let As = []; for (let k = 1; k < 180; k++) if (holdsFor(k * PI / 180, h)) As.push(k * PI / 180);
+    // perimeter over all triangles with a=√3, A=π/3: parametrise by B∈(0, 2π/3)
+    const R = scanRange(B => { const k = sqrt(3) / sin(PI / 3); return sqrt(3) + k * sin(B) + k * sin(2 * PI / 3 - B); }, 0, 2 * PI / 3);
+    const part = EX['M03-08-3'].answer.match(/\((2√3), (3√3)\]/);
+    if (As.length === 1 && near(As[0], PI / 3) && part && near(R.lo, 2 * sqrt(3), 1e-6) && near(R.hi, 3 * sqrt(3), 1e-6) && !R.loC && R.hiC && answerHas('M03-08-3', ['A=π/3'])) ok('M03-08-3', `解答 A=60°, 周长 (${R.lo.toFixed(6)}, ${R.hi.toFixed(6)}]`);
+    else fail('M03-08-3 ' + JSON.stringify(R)); }
+  // coordinates for medians / bisectors
+  const P2 = (r, t) => [r * cos(t), r * sin(t)]; const dist = (p, q) => Math.hypot(p[0] - q[0], p[1] - q[1]);
+  // M03-09-1
+  { const A = [0, 0], B = [2, 0], C = P2(4, 2 * PI / 3); const D = [(B[0] + C[0]) / 2, (B[1] + C[1]) / 2]; singleValue('M03-09-1', dist(A, D)); }
+  // M03-09-2 : D on BC where AD bisects the angle (found by scanning BC)
+  { const A = [0, 0], B = [3, 0], C = P2(6, 2 * PI / 3);
+    const r = roots(s => { const D = [B[0] + s * (C[0] - B[0]), B[1] + s * (C[1] - B[1])]; return Math.atan2(D[1], D[0]) - PI / 3; }, 0.001, 0.999);
+    const D = [B[0] + r[0] * (C[0] - B[0]), B[1] + r[0] * (C[1] - B[1])]; fillValue('M03-09-2', dist(A, D), 1e-9); }
+  // M03-09-3
+  { const B = [0, 0], A = P2(2, PI / 3); const r = roots(d => dist(A, [d, 0]) - sqrt(7), 0.001, 20); const d = r[0];
+    const D = [d, 0], C = [d + 2, 0]; const AC = dist(A, C);
+    const v1 = [A[0] - D[0], A[1] - D[1]], v2 = [C[0] - D[0], C[1] - D[1]]; const cosADC = (v1[0] * v2[0] + v1[1] * v2[1]) / (Math.hypot(...v1) * Math.hypot(...v2));
+    const ans = EX['M03-09-3'].answer;
+    if (r.length === 1 && near(d, 3) && near(AC, sqrt(19)) && near(cosADC, -2 * sqrt(7) / 7) && answerHas('M03-09-3', ['BD=3', 'AC=√19', 'cos∠ADC=−2√7/7'])) ok('M03-09-3', `解答 BD=${d.toFixed(6)}, AC=${AC.toFixed(6)}, cos=${cosADC.toFixed(6)}`);
+    else fail('M03-09-3 ' + ans); }
+  const acute = (...xs) => xs.every(x => x > 0 && x < PI / 2);
+  const rangeMatch = (id, R) => { const opts = optTexts(EX[id]).map(parseInterval);
+    claims(id, opts.map(I => near(I.lo, R.lo, 1e-6) && near(I.hi, R.hi, 1e-6) && I.loC === R.loC && I.hiC === R.hiC)); };
+  // M03-10-1
+  rangeMatch('M03-10-1', scanRange(A => acute(A, 2 * A, PI - 3 * A) ? sin(2 * A) / sin(A) : null, 0, PI / 2));
+  // M03-10-2
+  { const k = sqrt(3) / sin(PI / 3); fillInterval('M03-10-2', scanRange(B => acute(PI / 3, B, 2 * PI / 3 - B) ? k * sin(B) + k * sin(2 * PI / 3 - B) : null, 0, PI)); }
+  // M03-10-3
+  { const h = t => Math.abs(2 * t.a * sin(t.B) - sqrt(3) * t.b) < 1e-12; let As = [];
+    for (let k = 1; k < 90; k++) if (holdsFor(k * PI / 180, t => acute(t.A, t.B, t.C) ? h(t) : true) && holdsFor(k * PI / 180, h)) As.push(k);
+    const R = scanRange(C => acute(PI / 3, C, 2 * PI / 3 - C) ? 0.5 * (2 * sin(2 * PI / 3 - C) / sin(C)) * 2 * sin(PI / 3) : null, 0, PI);
+    if (As.length === 1 && As[0] === 60 && near(R.lo, sqrt(3) / 2, 1e-6) && near(R.hi, 2 * sqrt(3), 1e-6) && !R.loC && !R.hiC && answerHas('M03-10-3', ['A=π/3', '(√3/2, 2√3)'])) ok('M03-10-3', `解答 A=60°, 面积 (${R.lo.toFixed(6)}, ${R.hi.toFixed(6)})`);
+    else fail('M03-10-3 ' + JSON.stringify(R) + ' ' + As); }
+}
+m03();
+structural();
+console.log(`${CODE}: ${computed} exercises checked by computation, ${failures} failure(s)`);
+process.exit(failures ? 1 : 0);

@@ -1,0 +1,44 @@
+// Seed insert speed in Chromium on expo-sqlite (OPFS), measured by the app's
+// benchmark page against the exported web build served by the reference service.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
+
+async function waitForServer(url, child) {
+  for (let attempt = 0; attempt < 120; attempt += 1) {
+    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`service did not answer at ${url}`);
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const port = Number(process.env.ORREL_BENCH_PORT ?? 8795);
+const rows = Number(process.argv[2] ?? 50000);
+
+const service = spawn('npx', ['tsx', 'src/main.ts', 'serve', '--port', String(port), '--web', path.join(root, 'app/dist')], {
+  cwd: path.join(root, 'service'),
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+await waitForServer(`http://127.0.0.1:${port}/`, service);
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${port}/bench?rows=${rows}`);
+  const result = page.getByTestId('bench-result');
+  await result.waitFor({ timeout: 600_000 });
+  console.log(await result.innerText());
+} finally {
+  await browser.close();
+  service.kill('SIGTERM');
+}

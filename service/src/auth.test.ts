@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { disableAccount } from './accounts';
+import { apiPrefix } from './server';
+import { databaseFileName } from './sqliteStore';
+import { jsonHeaders, startTestService, type TestService } from './testKit';
+
+const wrongCredentials = { error: '用户名或密码错误' };
+
+describe('sign-in', () => {
+  let service: TestService;
+  let zhangId: number;
+
+  before(async () => {
+    service = await startTestService({ consentVersion: '2025-09' });
+    zhangId = await service.addAccount('zhang3', 'right-password');
+    await service.addAccount('li4', 'other-password');
+    await service.addAccount('wang5', 'stopped-password');
+    await disableAccount(service.store, 'wang5');
+  });
+  after(() => service.close());
+
+  test('the right password gives a token, the account id and the consent version', async () => {
+    for (const typed of ['zhang3', 'Zhang3']) {
+      const answer = await service.login(typed, 'right-password');
+      assert.equal(answer.statusCode, 200, typed);
+      const body = answer.json();
+      assert.deepEqual(Object.keys(body).sort(), ['accountId', 'consentVersion', 'token']);
+      assert.equal(body.accountId, zhangId);
+      assert.equal(body.consentVersion, '2025-09');
+      assert.match(body.token, /^[A-Za-z0-9_-]{43}$/, '256 random bits in base64url');
+    }
+  });
+
+  test('each sign-in issues its own token', async () => {
+    const first = await service.tokenFor('zhang3', 'right-password');
+    const second = await service.tokenFor('zhang3', 'right-password');
+    assert.notEqual(first, second);
+    for (const token of [first, second]) assert.equal((await service.pull(token)).statusCode, 200);
+  });
+
+  test('refused sign-ins', async () => {
+    const cases: Array<[string, string, string, number, unknown]> = [
+      ['wrong password', 'zhang3', 'wrong-password', 401, wrongCredentials],
+      ["another account's password", 'zhang3', 'other-password', 401, wrongCredentials],
+      ['unknown username', 'nobody', 'right-password', 401, wrongCredentials],
+      ['empty username and password', '', '', 401, wrongCredentials],
+      ['password with a trailing space', 'zhang3', 'right-password ', 401, wrongCredentials],
+      ['disabled account, wrong password', 'wang5', 'nope', 401, wrongCredentials],
+      ['disabled account, right password', 'wang5', 'stopped-password', 403, { error: '该账号已停用，请联系老师或学校' }],
+    ];
+    for (const [name, username, password, status, body] of cases) {
+      const answer = await service.login(username, password);
+      assert.equal(answer.statusCode, status, name);
+      assert.deepEqual(answer.json(), body, name);
+    }
+  });
+
+  test('malformed sign-in requests get 400 with an error text', async () => {
+    const bodies = [
+      '{"username":"zhang3"}',
+      '{"username":"zhang3","password":12345}',
+      '{"username":["zhang3"],"password":"right-password"}',
+      '["zhang3","right-password"]',
+      '{"username":',
+      '',
+    ];
+    for (const payload of bodies) {
+      const answer = await service.app.inject({ method: 'POST', url: `${apiPrefix}/auth/login`, headers: jsonHeaders, payload });
+      assert.equal(answer.statusCode, 400, payload);
+      assert.deepEqual(answer.json(), { error: '提交的数据格式不正确' }, payload);
+    }
+  });
+
+  test('an oversized sign-in body is refused before it is read', async () => {
+    const answer = await service.login('zhang3', 'x'.repeat(10_000));
+    assert.equal(answer.statusCode, 413);
+    assert.deepEqual(answer.json(), { error: '提交的数据过大' });
+  });
+
+  test('the database holds neither the password nor the token itself', async () => {
+    const token = await service.tokenFor('li4', 'other-password');
+    const db = new Database(path.join(service.dataDir, databaseFileName), { readonly: true });
+    try {
+      const account = db.prepare('SELECT password_hash FROM accounts WHERE username = ?').get('li4') as { password_hash: string };
+      assert.match(account.password_hash, /^scrypt\$/);
+      assert.ok(!account.password_hash.includes('other-password'));
+      const hashes = (db.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>).map((row) => row.token_hash);
+      assert.ok(hashes.includes(createHash('sha256').update(token).digest('hex')));
+      assert.ok(!hashes.includes(token));
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('bearer token checks', () => {
+  const ttlSeconds = 3600;
+  let service: TestService;
+
+  before(async () => {
+    service = await startTestService({ tokenTtlSeconds: ttlSeconds });
+    await service.addAccount('zhang3', 'right-password');
+  });
+  after(() => service.close());
+
+  test('missing, malformed and unknown tokens get 401 on every account route', async () => {
+    const cases: Array<[string, Record<string, string>, string]> = [
+      ['no header', {}, '请先登录'],
+      ['empty header', { authorization: '' }, '请先登录'],
+      ['another scheme', { authorization: 'Basic emhhbmczOnB3' }, '登录已失效，请重新登录'],
+      ['scheme only', { authorization: 'Bearer' }, '登录已失效，请重新登录'],
+      ['unknown token', { authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }, '登录已失效，请重新登录'],
+    ];
+    for (const [name, headers, error] of cases) {
+      for (const [method, route] of [['GET', '/sync/pull'], ['POST', '/sync/push']] as const) {
+        const answer = await service.app.inject({
+          method,
+          url: `${apiPrefix}${route}`,
+          headers: { ...jsonHeaders, ...headers },
+          payload: method === 'POST' ? '{}' : undefined,
+        });
+        assert.equal(answer.statusCode, 401, `${name} ${route}`);
+        assert.deepEqual(answer.json(), { error }, `${name} ${route}`);
+        assert.equal(answer.headers['www-authenticate'], 'Bearer');
+      }
+    }
+  });
+
+  test('a token works until its lifetime ends and not after', async () => {
+    const token = await service.tokenFor('zhang3', 'right-password');
+    service.clock.advance(ttlSeconds * 1000 - 1);
+    assert.equal((await service.pull(token)).statusCode, 200);
+    service.clock.advance(1);
+    const expired = await service.pull(token);
+    assert.equal(expired.statusCode, 401);
+    assert.deepEqual(expired.json(), { error: '登录已失效，请重新登录' });
+    // Signing in again gives a token that works.
+    assert.equal((await service.pull(await service.tokenFor('zhang3', 'right-password'))).statusCode, 200);
+  });
+
+  test('disabling an account ends the sign-ins it holds', async () => {
+    const disablers: Array<[string, (username: string) => Promise<unknown>]> = [
+      ['admin command', (username) => disableAccount(service.store, username)],
+      [
+        'flag set in the store alone',
+        async (username) => service.store.setAccountDisabled((await service.store.findAccountByUsername(username))!.id, true),
+      ],
+    ];
+    for (const [index, [name, disable]] of disablers.entries()) {
+      const username = `student${index}`;
+      await service.addAccount(username, 'pw');
+      const token = await service.tokenFor(username, 'pw');
+      assert.equal((await service.pull(token)).statusCode, 200, name);
+      await disable(username);
+      const answer = await service.pull(token);
+      assert.equal(answer.statusCode, 401, name);
+      assert.deepEqual(answer.json(), { error: '登录已失效，请重新登录' }, name);
+    }
+  });
+});
+
+describe('sign-in throttling', () => {
+  const tooMany = { error: '登录尝试过于频繁，请稍后再试' };
+
+  test('per username: failures lock the name, even for the right password, until the window passes', async () => {
+    const service = await startTestService({ loginMaxFailuresPerUsername: 3, loginMaxFailuresPerAddress: 100, loginWindowSeconds: 600 });
+    try {
+      await service.addAccount('zhang3', 'right-password');
+      await service.addAccount('li4', 'other-password');
+      for (let i = 0; i < 3; i += 1) {
+        assert.equal((await service.login('zhang3', 'guess', `10.0.0.${i + 1}`)).statusCode, 401);
+        service.clock.advance(60_000);
+      }
+      const locked = await service.login('ZHANG3', 'right-password', '10.0.0.9');
+      assert.equal(locked.statusCode, 429);
+      assert.deepEqual(locked.json(), tooMany);
+      // The first failure leaves the window 600 s after it was made, 420 s from now.
+      assert.equal(locked.headers['retry-after'], '420');
+      assert.equal((await service.login('li4', 'other-password')).statusCode, 200, 'other names are not locked');
+
+      service.clock.advance(420_000);
+      assert.equal((await service.login('zhang3', 'right-password')).statusCode, 200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('per username: a successful sign-in clears the earlier failures', async () => {
+    const service = await startTestService({ loginMaxFailuresPerUsername: 3, loginMaxFailuresPerAddress: 100 });
+    try {
+      await service.addAccount('zhang3', 'right-password');
+      const steps: Array<[string, number]> = [
+        ['guess', 401],
+        ['guess', 401],
+        ['right-password', 200],
+        ['guess', 401],
+        ['guess', 401],
+        ['guess', 401],
+        ['right-password', 429],
+      ];
+      for (const [index, [password, status]] of steps.entries()) {
+        assert.equal((await service.login('zhang3', password)).statusCode, status, `step ${index + 1}`);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('per client address: failures across many names lock the address only', async () => {
+    const service = await startTestService({ loginMaxFailuresPerUsername: 100, loginMaxFailuresPerAddress: 3 });
+    try {
+      await service.addAccount('zhang3', 'right-password');
+      for (const name of ['a1', 'a2', 'a3']) assert.equal((await service.login(name, 'guess', '192.0.2.7')).statusCode, 401);
+      const locked = await service.login('zhang3', 'right-password', '192.0.2.7');
+      assert.equal(locked.statusCode, 429);
+      assert.deepEqual(locked.json(), tooMany);
+      assert.equal((await service.login('zhang3', 'right-password', '192.0.2.8')).statusCode, 200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('per client address: successful sign-ins do not wipe the failures of other names', async () => {
+    const service = await startTestService({ loginMaxFailuresPerUsername: 100, loginMaxFailuresPerAddress: 3 });
+    try {
+      await service.addAccount('zhang3', 'right-password');
+      for (const name of ['a1', 'zhang3', 'a2', 'zhang3', 'a3']) {
+        const password = name === 'zhang3' ? 'right-password' : 'guess';
+        assert.equal((await service.login(name, password, '192.0.2.7')).statusCode, name === 'zhang3' ? 200 : 401);
+      }
+      assert.equal((await service.login('a4', 'guess', '192.0.2.7')).statusCode, 429);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a burst of parallel guesses gets no more checks than the limit allows', async () => {
+    const service = await startTestService({ loginMaxFailuresPerUsername: 3, loginMaxFailuresPerAddress: 100 });
+    try {
+      await service.addAccount('zhang3', 'right-password');
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => service.login('zhang3', `guess-${i}`, `198.51.100.${i + 1}`)),
+      );
+      const statuses = answers.map((answer) => answer.statusCode).sort();
+      assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429, 429, 429]);
+    } finally {
+      await service.close();
+    }
+  });
+});

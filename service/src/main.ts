@@ -1,0 +1,27 @@
+import { accountCommand, type Output, serveCommand, UsageError } from './cli';
+import { readSettings } from './settings';
+
+const output: Output = {
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
+};
+
+async function main(argv: string[]): Promise<void> {
+  const [command = 'serve', ...rest] = argv;
+  const settings = readSettings(process.env);
+  if (command === 'serve') {
+    const app = await serveCommand(rest, settings, output);
+    const stop = () => void app.close().then(() => process.exit(0));
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  } else if (command === 'account') {
+    await accountCommand(rest, settings, output);
+  } else {
+    throw new UsageError(`unknown command "${command}"; commands: serve, account`);
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  output.err(error instanceof Error ? error.message : String(error));
+  process.exitCode = error instanceof UsageError ? 2 : 1;
+});

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { readSettings } from './settings';
+
+test('settings default to a local, loopback-only service with its data under service/data', () => {
+  const settings = readSettings({});
+  assert.equal(settings.dataDir, path.resolve(__dirname, '..', 'data'));
+  assert.equal(settings.host, '127.0.0.1');
+  assert.equal(settings.port, 8790);
+  assert.equal(settings.webRoot, undefined);
+  assert.equal(settings.demoUsername, 'demo');
+  assert.equal(settings.demoPassword, undefined);
+  assert.equal(settings.trustProxy, false);
+  assert.equal(settings.consentVersion, null);
+});
+
+test('settings are read from the environment', () => {
+  const settings = readSettings({
+    ORREL_DATA_DIR: 'some/where',
+    ORREL_HOST: '0.0.0.0',
+    ORREL_PORT: '9000',
+    ORREL_WEB_ROOT: '/srv/web',
+    ORREL_TOKEN_TTL_SECONDS: '60',
+    ORREL_LOGIN_MAX_FAILURES_PER_USER: '4',
+    ORREL_LOGIN_MAX_FAILURES_PER_ADDRESS: '40',
+    ORREL_LOGIN_WINDOW_SECONDS: '300',
+    ORREL_SYNC_BODY_LIMIT_BYTES: '2048',
+    ORREL_DEMO_USERNAME: ' teacher ',
+    ORREL_DEMO_PASSWORD: ' spaced pass ',
+    ORREL_TRUST_PROXY: 'true',
+    ORREL_CONSENT_VERSION: 'v2',
+  });
+  assert.deepEqual(
+    { ...settings, dataDir: path.relative(process.cwd(), settings.dataDir) },
+    {
+      dataDir: path.join('some', 'where'),
+      host: '0.0.0.0',
+      port: 9000,
+      webRoot: '/srv/web',
+      tokenTtlSeconds: 60,
+      loginMaxFailuresPerUsername: 4,
+      loginMaxFailuresPerAddress: 40,
+      loginWindowSeconds: 300,
+      syncBodyLimitBytes: 2048,
+      demoUsername: 'teacher',
+      demoPassword: ' spaced pass ',
+      trustProxy: true,
+      consentVersion: 'v2',
+      logLevel: 'info',
+    },
+  );
+  assert.equal(readSettings({ ORREL_DEMO_USERNAME: '' }).demoUsername, '', 'an empty name turns the demo account off');
+});
+
+test('malformed settings stop the start with the setting named', () => {
+  const cases: Array<Record<string, string>> = [
+    { ORREL_PORT: 'eighty' },
+    { ORREL_PORT: '-1' },
+    { ORREL_TOKEN_TTL_SECONDS: '0' },
+    { ORREL_TOKEN_TTL_SECONDS: '1.5' },
+    { ORREL_LOGIN_MAX_FAILURES_PER_USER: '0' },
+    { ORREL_SYNC_BODY_LIMIT_BYTES: '10' },
+    { ORREL_TRUST_PROXY: 'maybe' },
+  ];
+  for (const env of cases) {
+    const [name] = Object.keys(env);
+    assert.throws(() => readSettings(env), new RegExp(name), name);
+  }
+});

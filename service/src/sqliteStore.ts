@@ -1,0 +1,173 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { type Account, DuplicateUsernameError, type Store, type SyncDocument, type TokenRecord } from './store';
+
+const schemaVersion = 1;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens(expires_at);
+CREATE INDEX IF NOT EXISTS tokens_by_account ON tokens(account_id);
+CREATE TABLE IF NOT EXISTS sync_documents (
+  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  profile TEXT NOT NULL,
+  progress TEXT NOT NULL,
+  wrong_questions TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+`;
+
+interface AccountRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  disabled: number;
+  created_at: number;
+}
+
+interface DocumentRow {
+  profile: string;
+  progress: string;
+  wrong_questions: string;
+}
+
+function toAccount(row: AccountRow | undefined): Account | undefined {
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    username: row.username,
+    passwordHash: row.password_hash,
+    disabled: row.disabled !== 0,
+    createdAt: row.created_at,
+  };
+}
+
+export const databaseFileName = 'orrel.sqlite';
+
+/** The store in one SQLite file inside the data folder. */
+export class SqliteStore implements Store {
+  private readonly db: Database.Database;
+
+  private constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    const version = this.db.pragma('user_version', { simple: true }) as number;
+    if (version > schemaVersion) {
+      this.db.close();
+      throw new Error(`database ${file} was written by a newer service (schema ${version})`);
+    }
+    this.db.exec(schema);
+    this.db.pragma(`user_version = ${schemaVersion}`);
+  }
+
+  /** Opens (creating when needed) the database in `dataDir`. */
+  static open(dataDir: string): SqliteStore {
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    return new SqliteStore(path.join(dataDir, databaseFileName));
+  }
+
+  async createAccount(username: string, passwordHash: string, createdAt: number): Promise<Account> {
+    try {
+      const result = this.db
+        .prepare('INSERT INTO accounts (username, password_hash, disabled, created_at) VALUES (?, ?, 0, ?)')
+        .run(username, passwordHash, createdAt);
+      return { id: Number(result.lastInsertRowid), username, passwordHash, disabled: false, createdAt };
+    } catch (error) {
+      if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new DuplicateUsernameError(username);
+      }
+      throw error;
+    }
+  }
+
+  async findAccountByUsername(username: string): Promise<Account | undefined> {
+    return toAccount(this.db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE username = ?').get(username));
+  }
+
+  async findAccountById(id: number): Promise<Account | undefined> {
+    return toAccount(this.db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?').get(id));
+  }
+
+  async listAccounts(): Promise<Account[]> {
+    const rows = this.db.prepare<[], AccountRow>('SELECT * FROM accounts ORDER BY id').all();
+    return rows.map((row) => toAccount(row) as Account);
+  }
+
+  async setAccountDisabled(id: number, disabled: boolean): Promise<boolean> {
+    return this.db.prepare('UPDATE accounts SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id).changes > 0;
+  }
+
+  async saveToken(tokenHash: string, accountId: number, createdAt: number, expiresAt: number): Promise<void> {
+    this.db
+      .prepare('INSERT INTO tokens (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(tokenHash, accountId, createdAt, expiresAt);
+  }
+
+  async findToken(tokenHash: string): Promise<TokenRecord | undefined> {
+    const row = this.db
+      .prepare<[string], { account_id: number; expires_at: number }>('SELECT account_id, expires_at FROM tokens WHERE token_hash = ?')
+      .get(tokenHash);
+    return row && { accountId: row.account_id, expiresAt: row.expires_at };
+  }
+
+  async deleteToken(tokenHash: string): Promise<void> {
+    this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+  }
+
+  async deleteTokensOfAccount(accountId: number): Promise<void> {
+    this.db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId);
+  }
+
+  async deleteExpiredTokens(now: number): Promise<void> {
+    this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  }
+
+  async saveSyncDocument(accountId: number, document: SyncDocument, updatedAt: number): Promise<void> {
+    this.db
+      .prepare(
+        `INSERT INTO sync_documents (account_id, profile, progress, wrong_questions, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (account_id) DO UPDATE SET profile = excluded.profile, progress = excluded.progress,
+           wrong_questions = excluded.wrong_questions, updated_at = excluded.updated_at`,
+      )
+      .run(
+        accountId,
+        JSON.stringify(document.profile),
+        JSON.stringify(document.progress),
+        JSON.stringify(document.wrongQuestions),
+        updatedAt,
+      );
+  }
+
+  async loadSyncDocument(accountId: number): Promise<SyncDocument | undefined> {
+    const row = this.db
+      .prepare<[number], DocumentRow>('SELECT profile, progress, wrong_questions FROM sync_documents WHERE account_id = ?')
+      .get(accountId);
+    if (!row) return undefined;
+    return {
+      profile: JSON.parse(row.profile) as Record<string, unknown>,
+      progress: JSON.parse(row.progress) as SyncDocument['progress'],
+      wrongQuestions: JSON.parse(row.wrong_questions) as unknown[],
+    };
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}

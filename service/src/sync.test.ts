@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { startTestService, type TestService } from './testKit';
+
+function documentOf(current: number, target: number, weak: string[], progress: unknown[] = []) {
+  return {
+    profile: { current_score: current, target_score: target, diag_weak_modules: weak },
+    progress,
+    wrongQuestions: [],
+  };
+}
+
+const emptyPull = { profile: null, progress: [], wrongQuestions: [] };
+
+describe('profile sync', () => {
+  let service: TestService;
+  let zhang: string;
+  let li: string;
+
+  before(async () => {
+    service = await startTestService();
+    await service.addAccount('zhang3', 'pw-zhang');
+    await service.addAccount('li4', 'pw-li');
+    zhang = await service.tokenFor('zhang3', 'pw-zhang');
+    li = await service.tokenFor('li4', 'pw-li');
+  });
+  after(() => service.close());
+
+  test('push then pull: the profile is null before the first push, then the last document pushed', async () => {
+    const before = await service.pull(zhang);
+    assert.equal(before.statusCode, 200);
+    assert.deepEqual(before.json(), emptyPull);
+
+    const first = documentOf(85, 110, ['M04 数列', 'M02 函数与导数'], [
+      { video_id: 'M01-01', status: 2, mastery: 0.75, last_position: 120 },
+      { video_id: 'M04-02', status: 0, mastery: 0, last_position: 0 },
+    ]);
+    const pushed = await service.push(zhang, first);
+    assert.equal(pushed.statusCode, 200);
+    assert.deepEqual(pushed.json(), { ok: true });
+    assert.deepEqual((await service.pull(zhang)).json(), first);
+
+    // A later push replaces the whole document; nothing of the first is merged in.
+    const second = documentOf(0, 150, [], [{ video_id: 'M08-01', status: 1, mastery: 1, last_position: 5 }]);
+    assert.equal((await service.push(zhang, second)).statusCode, 200);
+    assert.deepEqual((await service.pull(zhang)).json(), second);
+  });
+
+  test('keys the service does not know are dropped from the stored document', async () => {
+    const document = {
+      profile: { current_score: 90, target_score: 120, diag_weak_modules: ['M05 立体几何'], theme: 'dark' },
+      progress: [{ video_id: 'M05-01', status: 1, mastery: 0.5, last_position: 30, note: 'x' }],
+      wrongQuestions: [],
+      extra: true,
+    };
+    assert.equal((await service.push(li, document)).statusCode, 200);
+    assert.deepEqual((await service.pull(li)).json(), {
+      profile: { current_score: 90, target_score: 120, diag_weak_modules: ['M05 立体几何'] },
+      progress: [{ video_id: 'M05-01', status: 1, mastery: 0.5, last_position: 30 }],
+      wrongQuestions: [],
+    });
+  });
+
+  test('malformed pushes get 400 with an error text and leave the stored document alone', async () => {
+    const stored = documentOf(75, 95, ['M06 解析几何']);
+    assert.equal((await service.push(zhang, stored)).statusCode, 200);
+    const good = documentOf(80, 100, []);
+    const cases: Array<[string, unknown]> = [
+      ['not JSON', '{"profile":'],
+      ['an array', [good]],
+      ['profile missing', { progress: [], wrongQuestions: [] }],
+      ['progress missing', { profile: good.profile, wrongQuestions: [] }],
+      ['wrongQuestions missing', { profile: good.profile, progress: [] }],
+      ['profile null', { ...good, profile: null }],
+      ['score as text', { ...good, profile: { ...good.profile, current_score: '80' } }],
+      ['score with a fraction', { ...good, profile: { ...good.profile, target_score: 72.5 } }],
+      ['score above the paper', { ...good, profile: { ...good.profile, current_score: 151 } }],
+      ['negative score', { ...good, profile: { ...good.profile, target_score: -1 } }],
+      ['score missing', { ...good, profile: { target_score: 100, diag_weak_modules: [] } }],
+      ['weak modules as text', { ...good, profile: { ...good.profile, diag_weak_modules: 'M04 数列' } }],
+      ['weak module a number', { ...good, profile: { ...good.profile, diag_weak_modules: [4] } }],
+      ['progress an object', { ...good, progress: {} }],
+      ['progress status as text', { ...good, progress: [{ video_id: 'M01-01', status: '2', mastery: 0, last_position: 0 }] }],
+      ['progress mastery missing', { ...good, progress: [{ video_id: 'M01-01', status: 2, last_position: 0 }] }],
+      ['progress position real', { ...good, progress: [{ video_id: 'M01-01', status: 2, mastery: 0, last_position: 1.5 }] }],
+      ['progress id a number', { ...good, progress: [{ video_id: 101, status: 2, mastery: 0, last_position: 0 }] }],
+      ['wrongQuestions null', { ...good, wrongQuestions: null }],
+    ];
+    for (const [name, body] of cases) {
+      const answer = await service.push(zhang, body);
+      assert.equal(answer.statusCode, 400, name);
+      assert.deepEqual(answer.json(), { error: '提交的数据格式不正确' }, name);
+    }
+    assert.deepEqual((await service.pull(zhang)).json(), stored);
+  });
+
+  test('a push without a valid token stores nothing', async () => {
+    const stranger = await startTestService();
+    try {
+      for (const token of [undefined, 'not-a-token']) {
+        assert.equal((await stranger.push(token, documentOf(100, 100, []))).statusCode, 401);
+      }
+      await stranger.addAccount('zhang3', 'pw');
+      assert.deepEqual((await stranger.pull(await stranger.tokenFor('zhang3', 'pw'))).json(), emptyPull);
+    } finally {
+      await stranger.close();
+    }
+  });
+});
+
+test('one account can neither read nor overwrite another account\'s profile', async () => {
+  const service = await startTestService();
+  try {
+    await service.addAccount('zhang3', 'pw-zhang');
+    await service.addAccount('li4', 'pw-li');
+    const zhang = await service.tokenFor('zhang3', 'pw-zhang');
+    const li = await service.tokenFor('li4', 'pw-li');
+
+    const zhangs = documentOf(60, 90, ['M01 预备知识'], [{ video_id: 'M01-01', status: 1, mastery: 0.2, last_position: 3 }]);
+    assert.equal((await service.push(zhang, zhangs)).statusCode, 200);
+    assert.deepEqual((await service.pull(li)).json(), emptyPull, 'li4 sees nothing of zhang3');
+
+    const lis = documentOf(120, 140, []);
+    assert.equal((await service.push(li, lis)).statusCode, 200);
+    assert.deepEqual((await service.pull(zhang)).json(), zhangs, "li4's push leaves zhang3's profile as it was");
+    assert.deepEqual((await service.pull(li)).json(), lis);
+  } finally {
+    await service.close();
+  }
+});
+
+test('pushed profiles survive a restart on the same data folder', async () => {
+  const first = await startTestService();
+  const document = documentOf(88, 118, ['M07 概率统计']);
+  let token: string;
+  try {
+    await first.addAccount('zhang3', 'pw');
+    token = await first.tokenFor('zhang3', 'pw');
+    assert.equal((await first.push(token, document)).statusCode, 200);
+  } finally {
+    await first.close();
+  }
+  const second = await startTestService({}, first.dataDir);
+  try {
+    assert.deepEqual((await second.pull(token)).json(), document, 'the token also outlives the restart');
+  } finally {
+    await second.close();
+  }
+});
+
+test('a push larger than the body limit gets 413 with an error text', async () => {
+  const service = await startTestService({ syncBodyLimitBytes: 4096 });
+  try {
+    await service.addAccount('zhang3', 'pw');
+    const token = await service.tokenFor('zhang3', 'pw');
+    const row = (i: number) => ({ video_id: `M01-${String(i).padStart(2, '0')}`, status: 1, mastery: 0.5, last_position: i });
+    const small = documentOf(80, 100, [], Array.from({ length: 10 }, (_, i) => row(i)));
+    const large = documentOf(80, 100, [], Array.from({ length: 100 }, (_, i) => row(i)));
+    assert.equal((await service.push(token, small)).statusCode, 200);
+    const answer = await service.push(token, large);
+    assert.equal(answer.statusCode, 413);
+    assert.deepEqual(answer.json(), { error: '提交的数据过大' });
+    assert.deepEqual((await service.pull(token)).json(), small);
+  } finally {
+    await service.close();
+  }
+});
