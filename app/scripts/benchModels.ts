@@ -19,6 +19,7 @@ const goalMs = 2;
 const goalRatio = 12;
 const rounds = 25; // samples per size, taken in turn across the sizes
 const sampleMs = 20; // minimum duration of one sample
+const warmUpMs = 200; // per computation and size, before anything is timed
 
 /** A small deterministic generator, so every run measures the same curriculum. */
 function randomSource(seed: number): (bound: number) => number {
@@ -54,25 +55,31 @@ const wrongReasons = [
   '对定义理解偏差',
 ];
 
-/** An exam question text and the points of that question, in the forms the content uses. */
+/** Points of each question of the 150-point paper (index 0 unused). */
+const questionPoints = [0, 5, 5, 5, 5, 5, 5, 5, 5, 6, 6, 6, 6, 5, 5, 5, 17, 17, 18, 19];
+
+/**
+ * An exam question text and the lesson's point value, in the forms the content uses. A lesson is
+ * worth the points of its question, now and then only part of them (a lesson on one sub-question).
+ */
 function examQuestion(next: (bound: number) => number): [qno: string, points: number] {
   const q = 1 + next(19);
-  const points = q <= 8 ? 5 : q <= 12 ? 6 : q <= 15 ? 5 : 12 + next(6);
+  const points = next(10) === 0 ? Math.ceil(questionPoints[q] / 2) : questionPoints[q];
   switch (next(8)) {
     case 0:
       return ['全卷', 0];
     case 1:
       return [`第${q}题(1)`, points];
     case 2: {
-      const first = 1 + next(17);
-      return [`${first}-${first + 2}`, 5];
+      const first = 13;
+      return [`${first}-${first + 2}`, questionPoints[first]];
     }
     case 3: {
       const first = 1 + next(6);
-      return [`${first}、${first + 1}、${first + 2}`, 5];
+      return [`${first}、${first + 1}、${first + 2}`, questionPoints[first]];
     }
     case 4:
-      return [`${q}(1)(2)、${Math.min(19, q + 1)}`, points];
+      return [`${Math.min(q, 18)}(1)(2)、${Math.min(q, 18) + 1}`, points];
     default:
       return [`第${q}题`, points];
   }
@@ -92,6 +99,8 @@ function generateLessons(count: number, copy = 0): EduVideo[] {
   const rows: Record<string, string | number>[] = [];
   for (let k = 0; k < count; k += 1) {
     const [qno, points] = examQuestion(next);
+    // A module's lessons work through its topics in order, a few lessons per topic.
+    const topic = topics[Math.floor(((k % perModule) / perModule) * topics.length)];
     const prereqs: string[] = [];
     // Mostly earlier lessons of the same module, now and then one of another module.
     for (let p = next(3); p > 0 && k > 0; p -= 1) {
@@ -101,12 +110,12 @@ function generateLessons(count: number, copy = 0): EduVideo[] {
     rows.push({
       video_id: ids[k],
       l1: fresh(moduleOrder[Math.floor(k / perModule)]),
-      l2: fresh(pick(next, topics)),
+      l2: fresh(next(10) === 0 ? '' : topic),
       title: `第${k}讲`,
       level: fresh(pick(next, ['保底', '保底', '保底', '中档', '中档', '压轴', ''])),
       priority: fresh(pick(next, ['P0', 'P0', 'P1', 'P1', 'P2'])),
       exam_qno: fresh(qno),
-      score_value: points + (next(10) === 0 ? 0.5 : 0),
+      score_value: points,
       prereq_ids: prereqs.join(';'),
       duration_min: 6 + next(10),
     });
@@ -117,9 +126,15 @@ function generateLessons(count: number, copy = 0): EduVideo[] {
   return rows.sort(byPriorityDescending).map((row) => EduVideo.fromMap(row));
 }
 
-/** The exercises of one module, three per lesson, read in one list as from the store's module query. */
+let exerciseSeed = 0;
+
+/**
+ * The exercises of one module, three per lesson, read in one list as from the store's module query.
+ * Every list gets its own texts, so no two copies repeat one sequence.
+ */
 function generateModuleExercises(lessons: readonly EduVideo[], module: string): EduExercise[] {
-  const next = randomSource(lessons.length + 7);
+  exerciseSeed += 1;
+  const next = randomSource(exerciseSeed * 7919);
   return lessons
     .filter((lesson) => lesson.l1 === module)
     .flatMap((lesson) =>
@@ -154,7 +169,8 @@ function readBattleMap(videos: readonly EduVideo[]): number {
   return seen + model.wholePaper.length;
 }
 
-// Imported bindings held in constants, as a screen holds what it calls in a loop.
+// The script runs as CommonJS, where every use of an imported name is a property read: the kit is
+// held in a constant, as a screen would hold it around its loop.
 const kit = ExerciseKit;
 
 type Computation = { name: string; prepare: (lessons: EduVideo[]) => () => number };
@@ -198,7 +214,13 @@ function sample(call: () => number, callsPerSample: number): number {
   return (performance.now() - start) / callsPerSample;
 }
 
-/** Enough calls per sample that one sample lasts about `sampleMs`, found after a warm-up. */
+/** Runs a call for a while, so that it is compiled and optimised before it is timed. */
+function warmUp(call: () => number): void {
+  const start = performance.now();
+  while (performance.now() - start < warmUpMs) sink += call();
+}
+
+/** Enough calls per sample that one sample lasts about `sampleMs`. */
 function calibrate(call: () => number): number {
   let calls = 1;
   for (;;) {
@@ -219,19 +241,28 @@ function median(values: number[]): number {
 function run(): void {
   const copiesAt = (size: number): number => Math.ceil(sizes[sizes.length - 1] / size);
   const curricula = sizes.map((size) => Array.from({ length: copiesAt(size) }, (_, copy) => generateLessons(size, copy)));
-  console.log(`learner-model computations, ms per call (median of ${rounds} samples of ≥ ${sampleMs} ms each)`);
-  console.log(`goals: ≤ ${goalMs} ms at 10,000 lessons, ≤ ${goalRatio}× from 1,000 to 10,000 lessons\n`);
-  const header = ['computation'.padEnd(30), ...sizes.map((n) => `${n.toLocaleString('en')}`.padStart(10)), '10k/1k'.padStart(8), '  goals'];
+  console.log(`learner-model computations, ms per call (median of ${rounds} samples of ≥ ${sampleMs} ms each;`);
+  console.log('"best" is the fastest sample at 10,000 lessons, the figure least disturbed by other work)');
+  console.log(`goals: ≤ ${goalMs} ms at 10,000 lessons, ≤ ${goalRatio}× from 1,000 to 10,000 lessons (judged on the medians)\n`);
+  const header = [
+    'computation'.padEnd(30),
+    ...sizes.map((n) => `${n.toLocaleString('en')}`.padStart(10)),
+    'best'.padStart(10),
+    '10k/1k'.padStart(8),
+    '  goals',
+  ];
   console.log(header.join(''));
   let allMet = true;
   for (const computation of computations) {
     const calls = curricula.map((copies) => rotating(copies.map(computation.prepare)));
+    calls.forEach(warmUp);
     const perSample = calls.map(calibrate);
     const samples: number[][] = calls.map(() => []);
     for (let round = 0; round < rounds; round += 1) {
       calls.forEach((call, index) => samples[index].push(sample(call, perSample[index])));
     }
     const ms = samples.map(median);
+    const best = Math.min(...samples[2]);
     const ratio = ms[2] / ms[1];
     const met = ms[2] <= goalMs && ratio <= goalRatio;
     allMet &&= met;
@@ -239,6 +270,7 @@ function run(): void {
       [
         computation.name.padEnd(30),
         ...ms.map((value) => value.toFixed(4).padStart(10)),
+        best.toFixed(4).padStart(10),
         `${ratio.toFixed(2)}×`.padStart(8),
         met ? '  met' : '  MISSED',
       ].join(''),

@@ -10,9 +10,8 @@ async function run(): Promise<void> {
   const rows = Number(process.argv[2] ?? 50000);
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-bench-'));
   setDatabasesFolder(folder);
-  // One warm-up round on a small list, then the measured round.
-  await benchInserts(2000, (tag) => sqlPlatform.open(`warm-${tag}.db`));
-  const result = await benchInserts(rows, (tag) => sqlPlatform.open(`bench-${tag}.db`));
+  await benchInserts(2000, (tag) => sqlPlatform.open(`warm-${tag}.db`), 1);
+  const result = await benchInserts(rows, (tag) => sqlPlatform.open(`bench-${tag}.db`), 5);
   console.log(describeBench('node / better-sqlite3', result));
   fs.rmSync(folder, { recursive: true, force: true });
 }

@@ -2,8 +2,13 @@
 // every problem with the id of its record, then the curriculum's counts.
 import { seedPaths, SeedService } from '../src/core/db/seedService';
 import { chainsPath } from '../src/models/dependencyChain';
+import { parseQuestionNumbers } from '../src/models/battleMap';
 import { moduleOrder } from '../src/models/curriculum';
-import { checkContent } from './contentCheck';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { checkContent, type Problem } from './contentCheck';
+import { appRoot, mergeModuleSources, seedFileText } from './seedSources';
 
 function tally(values: string[]): string {
   const counts = new Map<string, number>();
@@ -18,7 +23,11 @@ async function run(): Promise<void> {
     storyboards: await SeedService._loadList(seedPaths.storyboards),
     chains: await SeedService._loadList(chainsPath),
   });
-  for (const { id, message } of content.problems) console.log(`${id}: ${message}`);
+  const stale: Problem[] = mergeModuleSources()
+    .filter(([file, list]) => fs.readFileSync(path.join(appRoot, 'assets', 'seed', file), 'utf8') !== seedFileText(list))
+    .map(([file]) => ({ id: file, message: 'differs from content/modules: run npm run content:build -w app' }));
+  const problems = [...content.problems, ...stale];
+  for (const { id, message } of problems) console.log(`${id}: ${message}`);
 
   const { videos, exercises, storyboards, chains } = content;
   console.log(`lessons ${videos.length}, exercises ${exercises.length}, shots ${storyboards.length}, chains ${chains.length}`);
@@ -28,8 +37,12 @@ async function run(): Promise<void> {
   }
   console.log(`  levels: ${tally(videos.map((v) => v.level))}`);
   console.log(`  exercises by type: ${tally(exercises.map((e) => e.qtype))}`);
-  console.log(`${content.problems.length} problems`);
-  if (content.problems.length > 0) process.exitCode = 1;
+  console.log(`  单选 answers: ${tally(exercises.filter((e) => e.qtype === '单选').map((e) => e.answer).sort())}`);
+  const covered = new Set(videos.flatMap((v) => [...parseQuestionNumbers(v.examQno)]));
+  const uncovered = Array.from({ length: 19 }, (_, i) => i + 1).filter((q) => !covered.has(q));
+  console.log(`  exam questions without a lesson: ${uncovered.length > 0 ? uncovered.join(', ') : 'none'}`);
+  console.log(`${problems.length} problems`);
+  if (problems.length > 0) process.exitCode = 1;
 }
 
 void run();

@@ -32,7 +32,8 @@ test('a fresh profile imports the seed into the browser database once', async ({
     await walk(await navigator.storage.getDirectory());
     return names;
   });
-  expect(opfsFiles.some((name) => name.includes('orrel.db'))).toBe(true);
+  // The SQLite files live in OPFS, in the engine's own pool of access handles.
+  expect(opfsFiles).toContain('expo-sqlite');
 
   seedRequests.length = 0;
   await page.reload();

@@ -452,7 +452,11 @@ checkNumOptions(X['M02-06-1'], maxOn(x => x ** 3 - 3 * x, grid(-2, 3, 500000))[0
   const dist = new Set(); // distinct roots of f(x)=1 via near-zeros clustering
   for (const x of grid(-10, 10, 2000000)) if (Math.abs(f(x) - 1) < 1e-8) dist.add(Math.round(x * 100) / 100);
   const claimD = dist.size === 3;
-  const got = [claimA, claimB, claimC, claimD].map((c, k) => c ? 'ABCD'[k] : '').join('');
+  // claims keyed by option text, so the key is recomputed whatever letter each statement sits under
+  const byText = { 'f(x)的单调递减区间为(0, 2)': claimA, 'f(x)的极小值为−3': claimB, 'f(x)在[−1, 3]上的最大值为1': claimC, '方程f(x)=1有三个不等实根': claimD };
+  const opts3 = options(X['M02-06-3']);
+  if (!opts3.every(o => o.t in byText)) report('M02-06-3', false, 'option text not recognised');
+  const got = opts3.map(o => byText[o.t] ? o.L : '').join('');
   report('M02-06-3', got === X['M02-06-3'].answer, `多选 key=${X['M02-06-3'].answer} computed=${got} (local minima ${mins.map(v => v.toFixed(4))}; distinct roots of f=1: ${[...dist].join(',')}; sign changes ${nD})`);
 }
 // M02-07-1  f=ax−ln x, a>0: decreasing interval, several a

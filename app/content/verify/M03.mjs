@@ -262,7 +262,8 @@ function m03() {
   { const rs = roots(a => sin(a) + cos(a) - 1 / 5, 1e-9, PI - 1e-9); if (rs.length !== 1) fail('M03-02-3 roots ' + rs.length); singleValue('M03-02-3', cos(2 * rs[0])); }
   // M03-03-1
   { const f = x => sin(2 * x) + sqrt(3) * cos(2 * x); const T = minPeriod(f); const M = sampleMinMax(f, 0, 2 * PI)[1];
-    const opts = [[PI, 2], [2 * PI, 2], [PI, sqrt(3) + 1], [PI / 2, 2]];
+    const opts = optTexts(EX['M03-03-1']).map(t => t.split('，').map(num)); // each option "period，max"
+    if (!opts.every(o => o.length === 2 && o.every(Number.isFinite))) fail('M03-03-1 option parse');
     claims('M03-03-1', opts.map(([t, m]) => near(t, T, 1e-6) && near(m, M, 1e-6))); }
   // M03-03-2
   { const f = x => 2 * sin(2 * x - PI / 6);

@@ -115,6 +115,8 @@ describe('Stronghold', () => {
     [[6, 5, 5, 6, 7], 6],
     [[5.4, 4.6, 6], 5],
     [[], 0],
+    [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 9], 9],
+    [[10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 12, 11], 10],
   ])('with lesson points %p is worth %p', (scores, value) => {
     expect(stronghold(...scores.map((score) => ({ score }))).scoreValue).toBe(value);
   });
@@ -206,5 +208,19 @@ describe('BattleMapModel', () => {
       [3, 1],
       [4, 1],
     ]);
+  });
+
+  it('gives every stronghold the values it has when made from its own lessons', () => {
+    const levels = ['保底', '中档', '压轴', '', '送分'];
+    const texts = ['第1题', '1-3', '2、3', '全卷', '3(1)', '20', '第2题、2'];
+    const varied = Array.from({ length: 60 }, (_, k) =>
+      lesson({ id: `v${k}`, qno: texts[k % 7], level: levels[k % 5], l2: ['', '甲', '乙'][k % 3], score: (k % 4) * 2.5 }),
+    );
+    const built = BattleMapModel.build(varied);
+    expect(built.strongholds.length).toBeGreaterThan(3);
+    for (const tile of built.strongholds) {
+      const alone = Stronghold.of(tile.qno, tile.videos);
+      expect([tile.level, tile.state, tile.titles, tile.scoreValue]).toEqual([alone.level, alone.state, alone.titles, alone.scoreValue]);
+    }
   });
 });

@@ -34,7 +34,7 @@ function _lvl(level: string): number {
   return level === middleLevel ? 1 : hardestRank;
 }
 
-/** How many distinct values (points, topics) of one question are searched in a plain list before a map or set takes over. */
+/** How many distinct point values of one question are searched in a plain list before a map takes over. */
 const shortListLimit = 8;
 
 // Characters of a question text, as UTF-16 code units.
@@ -184,17 +184,43 @@ function wholePoints(scoreValue: number): number {
   return scoreValue >= 0.5 ? Math.round(scoreValue) : 0;
 }
 
-/** What the derived values read of a run of lessons: level ranks, whole points and topics (`l2`). */
-type LessonFacts = Readonly<{ ranks: Uint8Array; points: Float64Array; topics: string[] }>;
+/**
+ * The topics (`l2`) of one lesson list, each distinct text once, numbered in order of first
+ * appearance; number 0 is the empty text. Lessons refer to their topic by number, so repeats are
+ * found without comparing texts.
+ */
+class TopicTable {
+  readonly names: string[] = [''];
+  private readonly numbers = new Map<string, number>([['', 0]]);
+  // Lessons of one topic tend to follow each other: the topic asked for last is tried first.
+  private lastTopic = '';
+  private lastNumber = 0;
 
-function startFacts(count: number): LessonFacts {
-  return { ranks: new Uint8Array(count), points: new Float64Array(count), topics: new Array<string>(count) };
+  numberOf(topic: string): number {
+    if (topic === this.lastTopic) return this.lastNumber;
+    let number = this.numbers.get(topic);
+    if (number === undefined) {
+      number = this.names.length;
+      this.names.push(topic);
+      this.numbers.set(topic, number);
+    }
+    this.lastTopic = topic;
+    this.lastNumber = number;
+    return number;
+  }
+}
+
+/** What the derived values read of a run of lessons: level ranks, whole points and topic numbers. */
+type LessonFacts = Readonly<{ ranks: number[]; points: number[]; topics: number[]; topicTable: TopicTable }>;
+
+function startFacts(count: number, topicTable: TopicTable): LessonFacts {
+  return { ranks: new Array<number>(count), points: new Array<number>(count), topics: new Array<number>(count), topicTable };
 }
 
 function noteFacts(facts: LessonFacts, at: number, video: EduVideo): void {
   facts.ranks[at] = _lvl(video.level);
   facts.points[at] = wholePoints(video.scoreValue);
-  facts.topics[at] = video.l2;
+  facts.topics[at] = facts.topicTable.numberOf(video.l2);
 }
 
 /**
@@ -217,7 +243,7 @@ export class Stronghold {
 
   /** The stronghold of a question and its lessons, in lesson-list order. */
   static of(qno: number, videos: readonly EduVideo[]): Stronghold {
-    const facts = startFacts(videos.length);
+    const facts = startFacts(videos.length, new TopicTable());
     videos.forEach((video, at) => noteFacts(facts, at, video));
     return new Stronghold(qno, [...videos], facts);
   }
@@ -227,7 +253,7 @@ export class Stronghold {
    * the lessons that name no question. Each lesson is read once, here.
    */
   static _gather(videos: readonly EduVideo[]): { strongholds: Stronghold[]; wholePaper: EduVideo[] } {
-    const byPosition = startFacts(videos.length);
+    const byPosition = startFacts(videos.length, new TopicTable());
     // Lesson positions by question; questions of the paper index a plain array, others a map.
     const onPaper: number[][] = [];
     const offPaper = new Map<number, number[]>();
@@ -254,7 +280,7 @@ export class Stronghold {
     }
     const make = (qno: number, positions: readonly number[]): Stronghold => {
       const lessons = new Array<EduVideo>(positions.length);
-      const facts = startFacts(positions.length);
+      const facts = startFacts(positions.length, byPosition.topicTable);
       for (let k = 0; k < positions.length; k += 1) {
         const position = positions[k];
         lessons[k] = videos[position];
@@ -311,26 +337,14 @@ export class Stronghold {
 
   /** The lessons' topics, without empty ones and repeats, in first-seen order. */
   get titles(): readonly string[] {
-    // A question has few distinct topics: they are looked for in the list itself until it grows
-    // long enough for a set.
+    const { topics, topicTable } = this.facts;
+    const seen = new Uint8Array(topicTable.names.length);
+    seen[0] = 1; // the empty topic is never listed
     const titles: string[] = [];
-    let seen: Set<string> | undefined;
-    const { topics } = this.facts;
-    let last = '';
     for (const topic of topics) {
-      if (topic === last || topic === '') continue;
-      last = topic;
-      if (seen === undefined) {
-        let known = false;
-        for (let k = 0; k < titles.length && !known; k += 1) known = titles[k] === topic;
-        if (known) continue;
-        if (titles.length >= shortListLimit) seen = new Set(titles).add(topic);
-      } else if (seen.has(topic)) {
-        continue;
-      } else {
-        seen.add(topic);
-      }
-      titles.push(topic);
+      if (seen[topic] === 1) continue;
+      seen[topic] = 1;
+      titles.push(topicTable.names[topic]);
     }
     return titles;
   }

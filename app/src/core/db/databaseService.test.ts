@@ -35,7 +35,12 @@ describe('schema', () => {
   });
 });
 
-describe('lessons', () => {
+describe.each(['params', 'json'] as const)('with %s batches', (transport) => {
+  beforeEach(() => {
+    freshDatabase(transport);
+  });
+
+  describe('lessons', () => {
   it('orders by priority text descending and keeps insertion order within a priority', async () => {
     await DatabaseService.insertVideos([lesson('a', 'P0'), lesson('b', 'P2'), lesson('c', 'P1'), lesson('d', 'P0'), lesson('e', '')]);
     expect((await DatabaseService.getVideos()).map((v) => v.videoId)).toEqual(['b', 'c', 'a', 'd', 'e']);
@@ -82,6 +87,7 @@ describe('exercises and shots', () => {
     await DatabaseService.insertStoryboards([shot(3), shot(1), shot(2)]);
     expect((await DatabaseService.getStoryboard('a')).map((s) => s.shotNo)).toEqual([1, 2, 3]);
   });
+});
 });
 
 describe('replaceStoryboards', () => {

@@ -7,7 +7,8 @@ import type { SqlDatabase, SqlRow } from '../platform/sqlDatabase.types';
 import { databaseName, schemaStatements, schemaVersion } from './schema';
 import { timeLabel } from './shotLabel';
 
-const rowsPerStatement = 5000;
+const jsonRowsPerStatement = 5000;
+const paramRowsPerStatement = 100;
 
 /**
  * The only owner of the local curriculum database. Every call goes through one
@@ -129,21 +130,32 @@ export class DatabaseService {
   }
 
   /**
-   * Writes rows with INSERT OR REPLACE in one transaction. Each chunk of rows
-   * travels as one bound JSON parameter that SQLite expands with json_each, in
-   * array order, so a later duplicate key replaces an earlier one. On web every
-   * bound value costs a crossing into the SQLite worker; one parameter per chunk
-   * keeps the import fast there.
+   * Writes rows with INSERT OR REPLACE in one transaction, in chunks of rows, each
+   * one statement: a multi-row VALUES list of bound values under the engine's
+   * parameter limit, or one bound JSON text that SQLite expands with json_each.
+   * Rows apply in list order, so a later duplicate key replaces an earlier one.
    */
   private static insertRows(table: string, columns: readonly string[], rows: ColumnValue[][]): Promise<void> {
     return DatabaseService.serial(async (db) => {
       if (rows.length === 0) return;
-      const values = columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ');
-      const sql = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(?) ORDER BY key`;
-      await db.transaction(async () => {
-        for (let at = 0; at < rows.length; at += rowsPerStatement) {
-          await db.run(sql, [JSON.stringify(rows.slice(at, at + rowsPerStatement))]);
+      const head = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) `;
+      const statements: [string, ColumnValue[]][] = [];
+      if (db.batchTransport === 'json') {
+        const values = columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ');
+        const sql = `${head}SELECT ${values} FROM json_each(?) ORDER BY key`;
+        for (let at = 0; at < rows.length; at += jsonRowsPerStatement) {
+          statements.push([sql, [JSON.stringify(rows.slice(at, at + jsonRowsPerStatement))]]);
         }
+      } else {
+        const perChunk = Math.max(1, Math.min(paramRowsPerStatement, Math.floor(db.maxParams / columns.length)));
+        const tuple = `(${columns.map(() => '?').join(', ')})`;
+        for (let at = 0; at < rows.length; at += perChunk) {
+          const chunk = rows.slice(at, at + perChunk);
+          statements.push([`${head}VALUES ${Array(chunk.length).fill(tuple).join(', ')}`, chunk.flat()]);
+        }
+      }
+      await db.transaction(async () => {
+        for (const [sql, params] of statements) await db.run(sql, params);
       });
     });
   }

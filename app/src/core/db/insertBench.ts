@@ -38,14 +38,33 @@ export function generateLessons(count: number): EduVideo[] {
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-/**
- * Inserts the same generated lessons into two fresh databases: through
- * DatabaseService.insertVideos, and through one prepared single-row statement
- * executed per row inside one transaction.
- */
-export async function benchInserts(count: number, openFresh: (tag: string) => Promise<SqlDatabase>): Promise<InsertBenchResult> {
-  const lessons = generateLessons(count);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/**
+ * Inserts the same generated lessons into fresh databases, alternating the two
+ * ways for `rounds` rounds: through DatabaseService.insertVideos, and through one
+ * prepared single-row statement executed per row inside one transaction. Rates
+ * are the medians of the rounds.
+ */
+export async function benchInserts(
+  count: number,
+  openFresh: (tag: string) => Promise<SqlDatabase>,
+  rounds = 3,
+): Promise<InsertBenchResult> {
+  const lessons = generateLessons(count);
+  const serviceRates: number[] = [];
+  const loopRates: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const [serviceMs, loopMs] = await benchRound(lessons, (tag) => openFresh(`${round}-${tag}`));
+    serviceRates.push((count / serviceMs) * 1000);
+    loopRates.push((count / loopMs) * 1000);
+  }
+  const serviceRowsPerSecond = median(serviceRates);
+  const loopRowsPerSecond = median(loopRates);
+  return { rows: count, serviceRowsPerSecond, loopRowsPerSecond, ratio: serviceRowsPerSecond / loopRowsPerSecond };
+}
+
+async function benchRound(lessons: EduVideo[], openFresh: (tag: string) => Promise<SqlDatabase>): Promise<[number, number]> {
   DatabaseService._forget(() => openFresh('service'));
   await DatabaseService.instance();
   let started = now();
@@ -68,17 +87,13 @@ export async function benchInserts(count: number, openFresh: (tag: string) => Pr
       await insert.finalize();
     }
   });
-  const loopMs = now() - started;
-
-  const serviceRowsPerSecond = (count / serviceMs) * 1000;
-  const loopRowsPerSecond = (count / loopMs) * 1000;
-  return { rows: count, serviceRowsPerSecond, loopRowsPerSecond, ratio: serviceRowsPerSecond / loopRowsPerSecond };
+  return [serviceMs, now() - started];
 }
 
 export function describeBench(engine: string, result: InsertBenchResult): string {
   const rate = (n: number) => `${Math.round(n).toLocaleString('en-US')} rows/s`;
   return [
-    `${engine}: ${result.rows} lessons`,
+    `${engine}: ${result.rows} lessons (median of alternating rounds)`,
     `DatabaseService.insertVideos: ${rate(result.serviceRowsPerSecond)}`,
     `prepared per-row loop: ${rate(result.loopRowsPerSecond)}`,
     `ratio (service / loop): ${result.ratio.toFixed(2)}x`,

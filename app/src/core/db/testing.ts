@@ -2,14 +2,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { setDatabasesFolder } from '../platform/sqlDatabase.node';
-import { DatabaseService } from './databaseService';
+import Database from 'better-sqlite3';
 
-/** Points the database at a new empty folder (tests run on the real SQLite engine). */
-export function freshDatabase(): string {
+import { setDatabasesFolder, wrapBetterSqlite } from '../platform/sqlDatabase.node';
+import type { SqlDatabase } from '../platform/sqlDatabase.types';
+import { DatabaseService } from './databaseService';
+import { databaseName } from './schema';
+
+/**
+ * Points the database at a new empty folder (tests run on the real SQLite
+ * engine), optionally with the batch transport of another platform.
+ */
+export function freshDatabase(batchTransport: SqlDatabase['batchTransport'] = 'params'): string {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-db-'));
   setDatabasesFolder(folder);
-  DatabaseService._forget();
+  DatabaseService._forget(
+    batchTransport === 'params'
+      ? undefined
+      : async () => wrapBetterSqlite(new Database(path.join(folder, databaseName)), batchTransport),
+  );
   return folder;
 }
 

@@ -12,7 +12,7 @@ export function setDatabasesFolder(folder: string): void {
   databasesFolder = folder;
 }
 
-export function wrapBetterSqlite(db: Database.Database): SqlDatabase {
+export function wrapBetterSqlite(db: Database.Database, batchTransport: SqlDatabase['batchTransport'] = 'params'): SqlDatabase {
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string) => {
     let statement = statements.get(sql);
@@ -24,6 +24,7 @@ export function wrapBetterSqlite(db: Database.Database): SqlDatabase {
   };
   return {
     maxParams: 32766,
+    batchTransport,
     exec: async (sql) => {
       db.exec(sql);
     },

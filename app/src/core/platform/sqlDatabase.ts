@@ -1,53 +1,6 @@
-import * as SQLite from 'expo-sqlite';
-
-import type { SqlDatabase, SqlPlatform, SqlRow, SqlValue } from './sqlDatabase.types';
-
-// Prepare and execute by hand: the convenience calls replace a failing statement's
-// real message with "Error finalizing statement".
-async function execute(db: SQLite.SQLiteDatabase, sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-  const statement = await db.prepareAsync(sql);
-  try {
-    const result = await statement.executeAsync<SqlRow>(params as SqlValue[]);
-    return await result.getAllAsync();
-  } finally {
-    await statement.finalizeAsync().catch(() => undefined);
-  }
-}
-
-function wrap(db: SQLite.SQLiteDatabase): SqlDatabase {
-  return {
-    maxParams: 32766,
-    exec: (sql) => db.execAsync(sql),
-    run: async (sql, params) => {
-      await execute(db, sql, params);
-    },
-    all: (sql, params) => execute(db, sql, params),
-    prepare: async (sql) => {
-      const statement = await db.prepareAsync(sql);
-      return {
-        run: async (params) => {
-          await statement.executeAsync(params as SqlValue[]);
-        },
-        finalize: () => statement.finalizeAsync(),
-      };
-    },
-    // Exclusive transactions are not available on web; every call is queued by the caller instead.
-    transaction: (work) => db.withTransactionAsync(work),
-  };
-}
+import { openExpoSqlite } from './expoSqlite';
+import type { SqlPlatform } from './sqlDatabase.types';
 
 export const sqlPlatform = {
-  async open(name: string): Promise<SqlDatabase> {
-    try {
-      const db = await SQLite.openDatabaseAsync(name);
-      // Larger pages cut the number of writes a commit makes (OPFS on web); this
-      // takes effect only on a new database file.
-      await db.execAsync('PRAGMA page_size = 32768');
-      return wrap(db);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      // On web the database lives in OPFS, which only one tab may hold open.
-      throw new Error(`无法打开本地数据库（若已在其他标签页打开，请先关闭）：${message}`);
-    }
-  },
+  open: (name: string) => openExpoSqlite(name, { batchTransport: 'params' }),
 } satisfies SqlPlatform;

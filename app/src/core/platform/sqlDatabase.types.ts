@@ -18,6 +18,12 @@ export interface SqlDatabase {
   transaction(work: () => Promise<void>): Promise<void>;
   /** Most bound parameters one statement may take. */
   readonly maxParams: number;
+  /**
+   * How a batch of rows is best handed to this engine: as bound values of a
+   * multi-row statement ("params"), or, where every bound value is a costly
+   * crossing (the SQLite worker on web), as one bound JSON text per chunk ("json").
+   */
+  readonly batchTransport: 'params' | 'json';
 }
 
 export interface SqlPlatform {

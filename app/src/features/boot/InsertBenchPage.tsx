@@ -15,7 +15,9 @@ export default function InsertBenchPage() {
   useEffect(() => {
     let shown = true;
     const run = `bench-${Date.now()}`;
-    benchInserts(Number(rows ?? 50000) || 50000, (tag) => sqlPlatform.open(`${run}-${tag}.db`)).then(
+    // One round per page: the browser keeps only a few database files in OPFS, so
+    // the runner repeats the page in fresh profiles instead.
+    benchInserts(Number(rows ?? 50000) || 50000, (tag) => sqlPlatform.open(`${run}-${tag}.db`), 1).then(
       (result) => shown && setReport(describeBench('expo-sqlite', result)),
       (error: unknown) => shown && setReport(`failed: ${error instanceof Error ? error.message : String(error)}`),
     );

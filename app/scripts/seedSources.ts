@@ -1,0 +1,25 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const appRoot = path.resolve(__dirname, '..');
+const sources = path.join(appRoot, 'content', 'modules');
+
+type ModuleSource = Record<'videos' | 'exercises' | 'storyboards' | 'chains', unknown[]>;
+
+/** The packaged seed file names with their lists merged from the per-module sources, in module order. */
+export function mergeModuleSources(): [file: string, list: unknown[]][] {
+  const modules = fs
+    .readdirSync(sources)
+    .filter((name) => /^M\d\d\.json$/.test(name))
+    .sort()
+    .map((name) => JSON.parse(fs.readFileSync(path.join(sources, name), 'utf8')) as ModuleSource);
+  const outputs: [string, keyof ModuleSource][] = [
+    ['videos.json', 'videos'],
+    ['exercises.json', 'exercises'],
+    ['storyboards.json', 'storyboards'],
+    ['dependency_chains.json', 'chains'],
+  ];
+  return outputs.map(([file, key]) => [file, modules.flatMap((source) => source[key])]);
+}
+
+export const seedFileText = (list: unknown[]) => `${JSON.stringify(list, null, 1)}\n`;
