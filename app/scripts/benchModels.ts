@@ -34,9 +34,21 @@ function pick<T>(next: (bound: number) => number, items: readonly T[]): T {
   return items[next(items.length)];
 }
 
-/** A new string with the same text: rows read from the store carry their own strings, not shared ones. */
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+const encoded = new Map<string, Uint8Array>();
+
+/**
+ * A new string with the same text, decoded from UTF-8 as the store's rows are: every row carries its
+ * own strings, not shared ones.
+ */
 function fresh(text: string): string {
-  return [...text].join('');
+  let bytes = encoded.get(text);
+  if (bytes === undefined) {
+    bytes = encoder.encode(text);
+    encoded.set(text, bytes);
+  }
+  return decoder.decode(bytes);
 }
 
 const topics = ['集合与逻辑', '函数性质', '导数应用', '三角恒等变换', '数列求和', '空间向量', '圆锥曲线', '概率分布', '选填技巧'];

@@ -213,14 +213,14 @@ class TopicTable {
 /** What the derived values read of a run of lessons: level ranks, whole points and topic numbers. */
 type LessonFacts = Readonly<{ ranks: number[]; points: number[]; topics: number[]; topicTable: TopicTable }>;
 
-function startFacts(count: number, topicTable: TopicTable): LessonFacts {
-  return { ranks: new Array<number>(count), points: new Array<number>(count), topics: new Array<number>(count), topicTable };
+function startFacts(topicTable: TopicTable): LessonFacts {
+  return { ranks: [], points: [], topics: [], topicTable };
 }
 
-function noteFacts(facts: LessonFacts, at: number, video: EduVideo): void {
-  facts.ranks[at] = _lvl(video.level);
-  facts.points[at] = wholePoints(video.scoreValue);
-  facts.topics[at] = facts.topicTable.numberOf(video.l2);
+function addFacts(facts: LessonFacts, rank: number, points: number, topic: number): void {
+  facts.ranks.push(rank);
+  facts.points.push(points);
+  facts.topics.push(topic);
 }
 
 /**
@@ -243,8 +243,11 @@ export class Stronghold {
 
   /** The stronghold of a question and its lessons, in lesson-list order. */
   static of(qno: number, videos: readonly EduVideo[]): Stronghold {
-    const facts = startFacts(videos.length, new TopicTable());
-    videos.forEach((video, at) => noteFacts(facts, at, video));
+    const topicTable = new TopicTable();
+    const facts = startFacts(topicTable);
+    for (const video of videos) {
+      addFacts(facts, _lvl(video.level), wholePoints(video.scoreValue), topicTable.numberOf(video.l2));
+    }
     return new Stronghold(qno, [...videos], facts);
   }
 
@@ -253,10 +256,12 @@ export class Stronghold {
    * the lessons that name no question. Each lesson is read once, here.
    */
   static _gather(videos: readonly EduVideo[]): { strongholds: Stronghold[]; wholePaper: EduVideo[] } {
-    const byPosition = startFacts(videos.length, new TopicTable());
-    // Lesson positions by question; questions of the paper index a plain array, others a map.
-    const onPaper: number[][] = [];
-    const offPaper = new Map<number, number[]>();
+    const topicTable = new TopicTable();
+    // The lessons of each question as they are found, with what the derived values read of them;
+    // questions of the paper index a plain array, others a map.
+    type Gathering = { videos: EduVideo[]; facts: LessonFacts; lastPosition: number };
+    const onPaper: Gathering[] = [];
+    const offPaper = new Map<number, Gathering>();
     const wholePaper: EduVideo[] = [];
     const qnos: number[] = [];
     for (let position = 0; position < videos.length; position += 1) {
@@ -266,34 +271,30 @@ export class Stronghold {
         wholePaper.push(video);
         continue;
       }
-      noteFacts(byPosition, position, video);
+      const rank = _lvl(video.level);
+      const points = wholePoints(video.scoreValue);
+      const topic = topicTable.numberOf(video.l2);
       for (let k = 0; k < named; k += 1) {
         const qno = qnos[k];
-        const positions = qno <= paperQuestionCount ? onPaper[qno] : offPaper.get(qno);
-        if (positions === undefined) {
-          if (qno <= paperQuestionCount) onPaper[qno] = [position];
-          else offPaper.set(qno, [position]);
-        } else if (positions[positions.length - 1] !== position) {
-          positions.push(position); // a text naming one question twice lists the lesson once
+        let found = qno <= paperQuestionCount ? onPaper[qno] : offPaper.get(qno);
+        if (found === undefined) {
+          found = { videos: [], facts: startFacts(topicTable), lastPosition: -1 };
+          if (qno <= paperQuestionCount) onPaper[qno] = found;
+          else offPaper.set(qno, found);
+        } else if (found.lastPosition === position) {
+          continue; // a text naming one question twice lists the lesson once
         }
+        found.lastPosition = position;
+        found.videos.push(video);
+        addFacts(found.facts, rank, points, topic);
       }
     }
-    const make = (qno: number, positions: readonly number[]): Stronghold => {
-      const lessons = new Array<EduVideo>(positions.length);
-      const facts = startFacts(positions.length, byPosition.topicTable);
-      for (let k = 0; k < positions.length; k += 1) {
-        const position = positions[k];
-        lessons[k] = videos[position];
-        facts.ranks[k] = byPosition.ranks[position];
-        facts.points[k] = byPosition.points[position];
-        facts.topics[k] = byPosition.topics[position];
-      }
-      return new Stronghold(qno, lessons, facts);
-    };
     const strongholds: Stronghold[] = [];
-    onPaper.forEach((positions, qno) => strongholds.push(make(qno, positions))); // skips the holes
+    // forEach skips the questions no lesson names.
+    onPaper.forEach((found, qno) => strongholds.push(new Stronghold(qno, found.videos, found.facts)));
     for (const qno of [...offPaper.keys()].sort((a, b) => a - b)) {
-      strongholds.push(make(qno, offPaper.get(qno) ?? []));
+      const found = offPaper.get(qno);
+      if (found !== undefined) strongholds.push(new Stronghold(qno, found.videos, found.facts));
     }
     return { strongholds, wholePaper };
   }
@@ -395,7 +396,7 @@ export class BattleMapModel {
   /** Lessons that name no question, in lesson-list order. */
   readonly wholePaper: readonly EduVideo[];
 
-  constructor(strongholds: readonly Stronghold[], wholePaper: readonly EduVideo[]) {
+  private constructor(strongholds: readonly Stronghold[], wholePaper: readonly EduVideo[]) {
     this.strongholds = [...strongholds];
     this.wholePaper = [...wholePaper];
     Object.freeze(this);

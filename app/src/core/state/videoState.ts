@@ -29,13 +29,13 @@ export function stateColor(state: VideoState): string {
   return stateColors[state];
 }
 
-const levelColorTable: Readonly<Record<string, string>> = {
-  [Level.secure]: palette.brand,
-  [Level.middle]: palette.blue,
-  [Level.hardest]: palette.grey,
-};
+const levelColorTable: ReadonlyMap<string, string> = new Map([
+  [Level.secure, palette.brand],
+  [Level.middle, palette.blue],
+  [Level.hardest, palette.grey],
+]);
 
 /** The display colour of a lesson level; any other level text shows in the brand green. */
 export function levelColors(level: string): string {
-  return levelColorTable[level] ?? palette.brand;
+  return levelColorTable.get(level) ?? palette.brand;
 }
