@@ -28,22 +28,22 @@ export default function HomePage() {
 }
 
 function HomeContent({ lessons }: { lessons: EduVideo[] }) {
+  const router = useRouter();
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <_StudioCard />
+      <_StudioCard onPress={() => router.push('/studio')} />
       <_ProgressCard done={0} total={lessons.length} />
       {lessons.map((lesson) => (
-        <_TaskCard key={lesson.videoId} video={lesson} />
+        <_TaskCard key={lesson.videoId} video={lesson} onPress={() => router.push(`/player/${lesson.videoId}`)} />
       ))}
       <Text style={styles.footer}>每天只推 3 条，学完即走，不贪多。</Text>
     </ScrollView>
   );
 }
 
-function _StudioCard() {
-  const router = useRouter();
+function _StudioCard({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={() => router.push('/studio')} testID="studio-card" accessibilityRole="button">
+    <Pressable onPress={onPress} testID="studio-card" accessibilityRole="button">
       <View style={[styles.card, styles.studio]}>
         <View style={styles.sparkle}>
           <Icon source="creation" size={22} color={palette.brand} />
@@ -72,11 +72,10 @@ function _ProgressCard({ done, total }: { done: number; total: number }) {
   );
 }
 
-function _TaskCard({ video }: { video: EduVideo }) {
-  const router = useRouter();
+function _TaskCard({ video, onPress }: { video: EduVideo; onPress: () => void }) {
   const color = levelColors(video.level);
   return (
-    <Card style={styles.card} mode="contained" onPress={() => router.push(`/player/${video.videoId}`)} testID={`task-${video.videoId}`}>
+    <Card style={styles.card} mode="contained" onPress={onPress} testID={`task-${video.videoId}`}>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
           <Text style={[styles.badgeText, { color }]}>{video.l1}</Text>
