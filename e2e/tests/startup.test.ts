@@ -5,8 +5,8 @@ import { expect, test } from '@playwright/test';
 
 const seedVideos = JSON.parse(
   fs.readFileSync(path.resolve(__dirname, '../../app/assets/seed/videos.json'), 'utf8'),
-) as { video_id: string }[];
-const lessonCount = new Set(seedVideos.map((v) => v.video_id)).size;
+) as { video_id: string; title: string; level: string; priority: string }[];
+const dailyTitles = seedVideos.filter((v) => v.level === '保底' && v.priority === 'P0').map((v) => v.title);
 
 test('a fresh profile imports the seed into the browser database once', async ({ page }) => {
   const seedRequests: string[] = [];
@@ -15,7 +15,8 @@ test('a fresh profile imports the seed into the browser database once', async ({
   });
 
   await page.goto('/');
-  await expect(page.getByTestId('lesson-count')).toHaveText(`已导入 ${lessonCount} 节课`);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await expect(page.getByText(dailyTitles[0])).toBeVisible();
   expect(seedRequests.sort()).toEqual([
     '/assets/seed/exercises.json',
     '/assets/seed/storyboards.json',
@@ -37,6 +38,6 @@ test('a fresh profile imports the seed into the browser database once', async ({
 
   seedRequests.length = 0;
   await page.reload();
-  await expect(page.getByTestId('lesson-count')).toHaveText(`已导入 ${lessonCount} 节课`);
+  await expect(page.getByText(dailyTitles[0])).toBeVisible();
   expect(seedRequests).toEqual([]);
 });

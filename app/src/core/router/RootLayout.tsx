@@ -2,9 +2,11 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 
 import { main } from '../../main';
+import { queryClient } from '../state/queryClient';
 import { AppTheme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
 
@@ -50,9 +52,11 @@ export default function RootLayout() {
     );
   }
   return (
-    <PaperProvider theme={AppTheme.dark}>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }} />
-    </PaperProvider>
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider theme={AppTheme.dark}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }} />
+      </PaperProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,6 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { palette } from './palette';
+import { palette, withOpacity } from './palette';
 
 // Paper's MD3 roundness is multiplied by 4 for cards: 4 gives the 16-point corners.
 const dark: MD3Theme = {
@@ -13,6 +13,7 @@ const dark: MD3Theme = {
     onPrimary: '#000000',
     secondary: palette.brand,
     onSecondary: '#000000',
+    secondaryContainer: withOpacity(palette.brand, 0.2),
     error: palette.errorDark,
     onError: '#000000',
     surface: palette.surface,
