@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
@@ -27,6 +29,9 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { ORREL_DATA_DIR: path.join(root, 'e2e/test-results/service-data') },
+    env: {
+      ORREL_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-e2e-')),
+      ORREL_DEMO_PASSWORD: process.env.ORREL_E2E_DEMO_PASSWORD ?? 'demo-e2e-pass',
+    },
   },
 });

@@ -11,7 +11,8 @@ const extra = process.argv.slice(2);
 execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...extra], {
   cwd: appRoot,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  // The web build is served by the tutoring service itself, so by default it talks to its own origin.
+  env: { ORREL_SERVICE_ROOT: '/math', ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 
 const from = path.join(appRoot, 'assets', 'seed');

@@ -1,12 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
-const seedVideos = JSON.parse(
-  fs.readFileSync(path.resolve(__dirname, '../../app/assets/seed/videos.json'), 'utf8'),
-) as { video_id: string; title: string; level: string; priority: string }[];
-const dailyTitles = seedVideos.filter((v) => v.level === '保底' && v.priority === 'P0').map((v) => v.title);
+import { dailyLessons, signIn } from './helpers';
 
 test('a fresh profile imports the seed into the browser database once', async ({ page }) => {
   const seedRequests: string[] = [];
@@ -15,8 +9,7 @@ test('a fresh profile imports the seed into the browser database once', async ({
   });
 
   await page.goto('/');
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await expect(page.getByText(dailyTitles[0])).toBeVisible();
+  await expect(page.getByText('欢迎回来')).toBeVisible();
   expect(seedRequests.sort()).toEqual([
     '/assets/seed/exercises.json',
     '/assets/seed/storyboards.json',
@@ -27,7 +20,7 @@ test('a fresh profile imports the seed into the browser database once', async ({
     const walk = async (dir: FileSystemDirectoryHandle) => {
       for await (const [name, handle] of dir.entries()) {
         names.push(name);
-        if (handle.kind === 'directory') await walk(handle);
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
       }
     };
     await walk(await navigator.storage.getDirectory());
@@ -36,8 +29,11 @@ test('a fresh profile imports the seed into the browser database once', async ({
   // The SQLite files live in OPFS, in the engine's own pool of access handles.
   expect(opfsFiles).toContain('expo-sqlite');
 
+  await signIn(page);
+  await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
+
   seedRequests.length = 0;
   await page.reload();
-  await expect(page.getByText(dailyTitles[0])).toBeVisible();
+  await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
   expect(seedRequests).toEqual([]);
 });

@@ -4,10 +4,10 @@ import { ApiClient, type PushDocument } from './apiClient';
 import { ServiceError } from './serviceError';
 import { overrideServiceRoot, ServiceRootError } from './serviceRoot';
 import { JsonReal, isJsonInteger } from './strictJson';
-import { useNodeFetch } from './testing/nodeFetch';
+import { withHostGlobals } from './testing/hostGlobals';
 import { ScriptedServer } from './testing/scriptedServer';
 
-useNodeFetch();
+withHostGlobals('fetch');
 
 let server: ScriptedServer;
 
@@ -23,7 +23,8 @@ afterAll(async () => {
 beforeEach(() => {
   overrideServiceRoot(server.root);
   server.forget();
-  server.answerJson('{}');
+  // One answer that every operation accepts.
+  server.answerJson('{"token":"t","accountId":1}');
 });
 
 const pushDocument: PushDocument = {
@@ -214,7 +215,8 @@ describe('failed answers', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     overrideServiceRoot(`http://127.0.0.1:${port}/math`);
     const error = await failure(ApiClient.login('a', 'b'));
-    expect(error).toBeInstanceOf(Error);
+    // Node's fetch fails with a TypeError of its own realm, so compare by name.
+    expect((error as Error).name).toBe('TypeError');
     expect(error).not.toBeInstanceOf(ServiceError);
     expect(String(error)).not.toMatch(/^Exception: /);
   });
@@ -381,7 +383,7 @@ describe('charsets', () => {
     ['an explicit Latin-1 charset on JSON', 'application/json; charset=ISO-8859-1', latin1('{"token":"é","accountId":1}'), 'é'],
     ['an explicit UTF-8 charset on text', 'text/plain;charset="utf-8"', utf8('{"token":"令牌","accountId":1}'), '令牌'],
   ])('%s', async (_case, contentType, bytes, token) => {
-    server.answer(() => ({ status: 200, headers: contentType === '' ? {} : { 'content-type': contentType }, body: bytes }));
+    server.answer(() => ({ status: 200, headers: contentType === '' ? undefined : { 'content-type': contentType }, body: bytes }));
     expect((await ApiClient.login('a', 'b')).token).toBe(token);
   });
 

@@ -1,12 +1,15 @@
-import Constants from 'expo-constants';
+import { appConfigSetting, webPageOrigin } from '../platform/appConfig';
 
 /**
  * The address of the tutoring service, ending in "/math". The app config's
  * `extra.serviceRoot` carries it (ORREL_SERVICE_ROOT overrides it at build time).
+ * A root that is only a path ("/math") names the service on the web page's own
+ * origin, where the service also serves the web build.
  */
 function configuredServiceRoot(): string {
-  const value: unknown = Constants.expoConfig?.extra?.serviceRoot;
-  return typeof value === 'string' ? value.trim() : '';
+  const root = appConfigSetting('serviceRoot');
+  const origin = webPageOrigin();
+  return root.startsWith('/') && origin !== undefined ? `${origin}${root}` : root;
 }
 
 let overridden: string | undefined;

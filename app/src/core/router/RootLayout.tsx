@@ -1,11 +1,12 @@
-import { Stack } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { PaperProvider } from 'react-native-paper';
 
 import { main } from '../../main';
+import { sessionProvider, useSignedIn } from '../auth/session';
 import { queryClient } from '../state/queryClient';
 import { AppTheme } from '../theme/appTheme';
 import { palette } from '../theme/palette';
@@ -21,7 +22,8 @@ export default function RootLayout() {
 
   useEffect(() => {
     let shown = true;
-    startUp ??= main();
+    // The stored sign-in is read before the first route shows, so the first frame is the right screen.
+    startUp ??= main().then(() => sessionProvider.notifier().restored);
     startUp.then(
       () => shown && setPhase({ kind: 'ready' }),
       (error: unknown) =>
@@ -54,10 +56,48 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClient}>
       <PaperProvider theme={AppTheme.dark}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }} />
+        <GuardedRoutes />
       </PaperProvider>
     </QueryClientProvider>
   );
+}
+
+/**
+ * The route table behind the sign-in guard: a signed-out student sees only the
+ * sign-in screen; a signed-in one never sees it.
+ */
+function GuardedRoutes() {
+  const signedIn = useSignedIn();
+  useAddressBarFix();
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}>
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="login" />
+      </Stack.Protected>
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(shell)" />
+        <Stack.Screen name="studio/index" />
+        <Stack.Screen name="studio/history" />
+        <Stack.Screen name="studio/replay" />
+      </Stack.Protected>
+      <Stack.Screen name="bench" />
+    </Stack>
+  );
+}
+
+/**
+ * On web a fresh load of a guarded address shows the right screen but leaves the
+ * old address in the bar; replacing it once with the shown path puts it right.
+ */
+function useAddressBarFix(): void {
+  const pathname = usePathname();
+  const router = useRouter();
+  const fixed = useRef(false);
+  useEffect(() => {
+    if (fixed.current || Platform.OS !== 'web') return;
+    fixed.current = true;
+    if (typeof window !== 'undefined' && window.location.pathname !== pathname) router.replace(pathname);
+  }, [pathname, router]);
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,122 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { ApiClient } from '../api/apiClient';
+import { errorText } from '../api/serviceError';
+import { secureStore } from '../platform/secureStore';
+import type { SecureStore } from '../platform/secureStore.types';
+import { SessionState } from './sessionState';
+
+export { SessionState } from './sessionState';
+
+const tokenKey = 'edu_token';
+const accountIdKey = 'edu_account_id';
+
+/**
+ * The auth flag: true once a sign-in is restored or made, false after sign-out.
+ * The router's guard watches it; its listeners hear only real changes.
+ */
+export const authListenable: StoreApi<boolean> = createStore<boolean>()(() => false);
+
+export function useSignedIn(): boolean {
+  return useStore(authListenable);
+}
+
+function parseAccountId(text: string | null): number | undefined {
+  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+  const value = Number.parseInt(text, 10);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * Owns the sign-in state and mirrors it in the secure store. Creating it starts
+ * the restore of a stored sign-in.
+ */
+export class SessionNotifier {
+  readonly store: StoreApi<SessionState> = createStore<SessionState>()(() => SessionState.initial);
+  /** Settles when the restore begun at creation has ended (it never fails). */
+  readonly restored: Promise<void>;
+
+  constructor(
+    private readonly secure: SecureStore,
+    private readonly signedIn: StoreApi<boolean> = authListenable,
+  ) {
+    this.restored = this._load();
+  }
+
+  get state(): SessionState {
+    return this.store.getState();
+  }
+
+  private set(next: SessionState): void {
+    this.store.setState(next, true);
+  }
+
+  /** Restores a stored non-empty token; a failing read leaves the state signed out. */
+  async _load(): Promise<void> {
+    let token: string | null;
+    let accountId: string | null;
+    try {
+      token = await this.secure.getItem(tokenKey);
+      accountId = await this.secure.getItem(accountIdKey);
+    } catch {
+      return;
+    }
+    if (token === null || token === '') return;
+    this.set(this.state.copyWith({ token, accountId: parseAccountId(accountId) }));
+    this.signedIn.setState(true);
+  }
+
+  /** Signs in; true when signed in. Never fails: a failure's text form goes to `error`. */
+  async login(username: string, password: string): Promise<boolean> {
+    this.set(this.state.copyWith({ loading: true }));
+    try {
+      const result = await ApiClient.login(username, password);
+      await this._persist(result.token, result.accountId);
+      return true;
+    } catch (error) {
+      this.set(this.state.copyWith({ loading: false, error: errorText(error) }));
+      return false;
+    }
+  }
+
+  /** Stores the sign-in (token first), then shows it and raises the auth flag. */
+  async _persist(token: string, accountId: number): Promise<void> {
+    await this.secure.setItem(tokenKey, token);
+    await this.secure.setItem(accountIdKey, String(accountId));
+    this.set(this.state.copyWith({ token, accountId, loading: false }));
+    this.signedIn.setState(true);
+  }
+
+  /** Forgets the sign-in; a failing delete fails the sign-out before anything changes. */
+  async logout(): Promise<void> {
+    await this.secure.deleteItem(tokenKey);
+    await this.secure.deleteItem(accountIdKey);
+    this.set(SessionState.initial);
+    this.signedIn.setState(false);
+  }
+}
+
+let current: SessionNotifier | undefined;
+
+/** The process-wide sign-in state; the notifier is created (and the restore begun) on first use. */
+export const sessionProvider = {
+  notifier(): SessionNotifier {
+    current ??= new SessionNotifier(secureStore);
+    return current;
+  },
+  read(): SessionState {
+    return sessionProvider.notifier().state;
+  },
+  /** Puts another notifier in place (tests); undefined makes the next use create the real one. */
+  _install(notifier: SessionNotifier | undefined): void {
+    current = notifier;
+  },
+};
+
+export function useSession(): SessionState;
+export function useSession<T>(select: (state: SessionState) => T): T;
+export function useSession<T>(select?: (state: SessionState) => T): T | SessionState {
+  const pick: (state: SessionState) => T | SessionState = select ?? ((state) => state);
+  return useStore(sessionProvider.notifier().store, pick);
+}

@@ -1,0 +1,158 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { sessionProvider } from '../auth/session';
+import { preferences } from '../platform/preferences';
+import { SyncService } from '../sync/syncService';
+
+const currentKey = 'p1_current';
+const targetKey = 'p1_target';
+const weakModulesKey = 'diag_weak_modules';
+
+const maxScore = 150;
+
+/** The learner's current score, target score (0 to 150) and the weak modules of the last diagnosis. */
+export class AppState {
+  static readonly initial = new AppState(70, 90, []);
+
+  readonly diagWeak: readonly string[];
+
+  constructor(
+    readonly current: number,
+    readonly target: number,
+    diagWeak: readonly string[],
+  ) {
+    this.diagWeak = Object.freeze([...diagWeak]);
+    Object.freeze(this);
+  }
+
+  copyWith(changes: { current?: number; target?: number; diagWeak?: readonly string[] }): AppState {
+    return new AppState(changes.current ?? this.current, changes.target ?? this.target, changes.diagWeak ?? this.diagWeak);
+  }
+}
+
+function clampScore(value: number): number {
+  return Math.min(maxScore, Math.max(0, value));
+}
+
+/** Pieces of the stored list that are not blank, untrimmed, in order. */
+function splitModules(text: string): string[] {
+  return text.split(',').filter((piece) => piece.trim() !== '');
+}
+
+/** What the learner state reads of the sign-in and how it pushes the profile. */
+export interface LearnerSync {
+  token(): string | undefined;
+  push(token: string, current: number, target: number, diagWeak: readonly string[]): Promise<void>;
+}
+
+const serviceSync: LearnerSync = {
+  token: () => sessionProvider.read().token,
+  push: (token, current, target, diagWeak) => SyncService.pushProfile(token, current, target, diagWeak),
+};
+
+/**
+ * Owns the learner state: every change shows at once, is written to the
+ * preferences store and, while signed in, pushed to the service, without waiting
+ * and without reporting failures.
+ */
+export class AppStateNotifier {
+  readonly store: StoreApi<AppState> = createStore<AppState>()(() => AppState.initial);
+  /** Settles when the load begun at creation has ended (it never fails). */
+  readonly loaded: Promise<void>;
+  private disposed = false;
+  private readonly background = new Set<Promise<void>>();
+
+  constructor(private readonly sync: LearnerSync = serviceSync) {
+    this.loaded = this._load().catch(() => undefined);
+  }
+
+  get state(): AppState {
+    return this.store.getState();
+  }
+
+  setCurrent(value: number): void {
+    const current = clampScore(value);
+    this.change(this.state.copyWith({ current, target: Math.max(this.state.target, current) }));
+  }
+
+  setTarget(value: number): void {
+    this.change(this.state.copyWith({ target: Math.max(clampScore(value), this.state.current) }));
+  }
+
+  setWeakModules(modules: readonly string[]): void {
+    this.change(this.state.copyWith({ diagWeak: modules }));
+  }
+
+  /** Installs the service's copy as it is: no clamping, no ordering rule. */
+  applyRemote(current: number, target: number, diagWeak: readonly string[]): void {
+    this.change(new AppState(current, target, diagWeak));
+  }
+
+  /** Stops a load still under way from applying its values. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Settles when every write and push begun so far has ended. */
+  async idle(): Promise<void> {
+    while (this.background.size > 0) await Promise.allSettled([...this.background]);
+  }
+
+  private change(next: AppState): void {
+    this.store.setState(next, true);
+    this.track(this._persist());
+  }
+
+  private track(work: Promise<void>): void {
+    const settled = work.catch(() => undefined).finally(() => this.background.delete(settled));
+    this.background.add(settled);
+  }
+
+  async _load(): Promise<void> {
+    const current = await preferences.getInt(currentKey);
+    const target = await preferences.getInt(targetKey);
+    const weak = await preferences.getString(weakModulesKey);
+    if (this.disposed) return;
+    this.store.setState(new AppState(current ?? 70, target ?? 90, splitModules(weak ?? '')), true);
+  }
+
+  /** Each value is taken from the state at the moment of its own write. */
+  async _persist(): Promise<void> {
+    await preferences.setInt(currentKey, this.state.current);
+    await preferences.setInt(targetKey, this.state.target);
+    await preferences.setString(weakModulesKey, this.state.diagWeak.join(','));
+    this._pushIfLoggedIn();
+  }
+
+  _pushIfLoggedIn(): void {
+    const token = this.sync.token();
+    if (token === undefined || token === '') return;
+    const { current, target, diagWeak } = this.state;
+    this.track(this.sync.push(token, current, target, diagWeak));
+  }
+}
+
+let created: AppStateNotifier | undefined;
+
+/** The process-wide learner state; the notifier is created (and the load begun) on first use. */
+export const appStateProvider = {
+  notifier(): AppStateNotifier {
+    created ??= new AppStateNotifier();
+    return created;
+  },
+  read(): AppState {
+    return appStateProvider.notifier().state;
+  },
+  /** Puts another notifier in place (tests); undefined makes the next use create the real one. */
+  _install(notifier: AppStateNotifier | undefined): void {
+    created = notifier;
+  },
+};
+
+export function useAppState(): AppState;
+export function useAppState<T>(select: (state: AppState) => T): T;
+export function useAppState<T>(select?: (state: AppState) => T): T | AppState {
+  const pick: (state: AppState) => T | AppState = select ?? ((state) => state);
+  return useStore(appStateProvider.notifier().store, pick);
+}

@@ -1,0 +1,103 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { overrideServiceRoot } from '../api/serviceRoot';
+import { withHostGlobals } from '../api/testing/hostGlobals';
+import { ScriptedServer, type ScriptedAnswer } from '../api/testing/scriptedServer';
+import { SessionNotifier, sessionProvider } from '../auth/session';
+import { MemorySecureStore } from '../auth/testing/memorySecureStore';
+import { freshDatabase } from '../db/testing';
+import { AppStateNotifier, appStateProvider } from '../state/appState';
+import { pullProfileAfterSignIn } from './profilePull';
+
+withHostGlobals('fetch');
+
+let server: ScriptedServer;
+let learner: AppStateNotifier;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+  overrideServiceRoot(server.root);
+});
+
+afterAll(async () => {
+  overrideServiceRoot(undefined);
+  sessionProvider._install(undefined);
+  appStateProvider._install(undefined);
+  await server.stop();
+});
+
+/** Signs in with `token` (none: signed out) and sets a local learner state of 100, 120, ["M03 三角与解三角形"]. */
+async function setUp(token: string | undefined, pullAnswer: ScriptedAnswer): Promise<void> {
+  await AsyncStorage.clear();
+  freshDatabase();
+  server.forget();
+  server.answer((request) =>
+    request.url.endsWith('/sync/pull') ? pullAnswer : { status: 200, headers: { 'content-type': 'application/json' }, body: '{"ok":true}' },
+  );
+  const session = new SessionNotifier(new MemorySecureStore(token === undefined ? {} : { edu_token: token, edu_account_id: '1' }));
+  await session.restored;
+  sessionProvider._install(session);
+  // The real learner state: reads the installed session and pushes with SyncService.
+  learner = new AppStateNotifier();
+  await learner.loaded;
+  appStateProvider._install(learner);
+  learner.applyRemote(100, 120, ['M03 三角与解三角形']);
+  await learner.idle();
+  server.forget();
+}
+
+const json = (body: string, status = 200): ScriptedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body });
+
+function triple() {
+  const { current, target, diagWeak } = learner.state;
+  return [current, target, diagWeak];
+}
+
+test.each<[string, string, [number, number, string[]]]>([
+  ['a full profile', '{"current_score":72,"target_score":110,"diag_weak_modules":["M04 数列","M06 解析几何"]}', [72, 110, ['M04 数列', 'M06 解析几何']]],
+  ['a real current score', '{"current_score":72.0,"target_score":110,"diag_weak_modules":[]}', [70, 110, []]],
+  ['a missing target score', '{"current_score":72,"diag_weak_modules":[]}', [72, 90, []]],
+  ['a text target score', '{"current_score":72,"target_score":"110","diag_weak_modules":[]}', [72, 90, []]],
+  ['weak modules as a text', '{"current_score":72,"target_score":110,"diag_weak_modules":"M04 数列"}', [72, 110, []]],
+  ['weak modules of other kinds', '{"diag_weak_modules":["M01 预备知识",3,2.0,null,true]}', [70, 90, ['M01 预备知识', '3', '2.0', 'null', 'true']]],
+  ['no usable keys', '{"other":1}', [70, 90, []]],
+  ['scores out of range', '{"current_score":200,"target_score":10}', [200, 10, []]],
+])('a pulled profile with %s is applied and pushed straight back', async (_case, profile, expected) => {
+  await setUp('tok', json(`{"profile":${profile},"progress":[],"wrongQuestions":[]}`));
+  await pullProfileAfterSignIn();
+  expect(triple()).toEqual(expected);
+
+  await learner.idle();
+  await server.received(2);
+  expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+    'GET /math/api/v1/sync/pull',
+    'POST /math/api/v1/sync/push',
+  ]);
+  expect(JSON.parse(server.requests[1].body).profile).toEqual({
+    current_score: expected[0],
+    target_score: expected[1],
+    diag_weak_modules: expected[2],
+  });
+  expect(await AsyncStorage.getItem('p1_current')).toBe(String(expected[0]));
+});
+
+test.each<[string, ScriptedAnswer]>([
+  ['no profile yet', json('{"profile":null,"progress":[],"wrongQuestions":[]}')],
+  ['a refused pull', json('{"error":"登录已过期"}', 401)],
+  ['an HTML failure', { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>500</h1>' }],
+  ['a profile of the wrong kind', json('{"profile":[1,2]}')],
+  ['an answer that is not JSON', json('{"profile":')],
+])('%s leaves the local learner state as it is, silently', async (_case, answer) => {
+  await setUp('tok', answer);
+  await expect(pullProfileAfterSignIn()).resolves.toBeUndefined();
+  await learner.idle();
+  expect(triple()).toEqual([100, 120, ['M03 三角与解三角形']]);
+  expect(server.requests.map((request) => request.method)).toEqual(['GET']);
+});
+
+test('without a token the pull is skipped', async () => {
+  await setUp(undefined, json('{"profile":{"current_score":1}}'));
+  await pullProfileAfterSignIn();
+  expect(server.requests).toHaveLength(0);
+  expect(triple()).toEqual([100, 120, ['M03 三角与解三角形']]);
+});

@@ -1,0 +1,103 @@
+import { ServiceError } from '../api/serviceError';
+import { overrideServiceRoot } from '../api/serviceRoot';
+import { withHostGlobals } from '../api/testing/hostGlobals';
+import { ScriptedServer } from '../api/testing/scriptedServer';
+import { DatabaseService } from '../db/databaseService';
+import { freshDatabase } from '../db/testing';
+import type { SqlValue } from '../platform/sqlDatabase.types';
+import { progressEntry, SyncService } from './syncService';
+import { JsonReal } from '../api/strictJson';
+
+withHostGlobals('fetch');
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+  overrideServiceRoot(server.root);
+});
+
+afterAll(async () => {
+  overrideServiceRoot(undefined);
+  await server.stop();
+});
+
+beforeEach(() => {
+  freshDatabase();
+  server.forget();
+  server.answerJson('{"ok":true}');
+});
+
+async function insertProgress(rows: readonly (readonly SqlValue[])[]): Promise<void> {
+  const db = await DatabaseService.instance();
+  for (const row of rows) {
+    await db.run('INSERT INTO edu_progress (video_id, status, mastery, last_position) VALUES (?, ?, ?, ?)', [...row]);
+  }
+}
+
+function sentProgress(): unknown {
+  return JSON.parse(server.requests[0].body).progress;
+}
+
+test('the document carries the scores, the weak modules in order, and always-empty wrong questions', async () => {
+  await SyncService.pushProfile('tok', 75, 110, ['M06 解析几何', 'M02 函数与导数']);
+  const [request] = server.requests;
+  expect([request.method, request.url, request.headers.authorization]).toEqual(['POST', '/math/api/v1/sync/push', 'Bearer tok']);
+  expect(request.body).toBe(
+    '{"profile":{"current_score":75,"target_score":110,"diag_weak_modules":["M06 解析几何","M02 函数与导数"]},' +
+      '"progress":[],"wrongQuestions":[]}',
+  );
+});
+
+test.each<[string, SqlValue[], string]>([
+  ['a full row', ['M01-01', '2', 0.75, 30], '{"video_id":"M01-01","status":2,"mastery":0.75,"last_position":30}'],
+  ['a whole mastery', ['v', '2', 1, 0], '{"video_id":"v","status":2,"mastery":1.0,"last_position":0}'],
+  ['a status that is not a number', ['v', 'abc', 0.5, 1], '{"video_id":"v","status":0,"mastery":0.5,"last_position":1}'],
+  ['a fractional status', ['v', '1.5', 0.5, 1], '{"video_id":"v","status":0,"mastery":0.5,"last_position":1}'],
+  ['empty columns', ['v', null, null, null], '{"video_id":"v","status":0,"mastery":0.0,"last_position":0}'],
+  ['a mastery that is text', ['v', '1', 'high', 5], '{"video_id":"v","status":1,"mastery":0.0,"last_position":5}'],
+])('a progress row with %s', async (_case, row, entry) => {
+  await insertProgress([row]);
+  await SyncService.pushProfile('tok', 70, 90, []);
+  expect(server.requests[0].body).toContain(`"progress":[${entry}]`);
+});
+
+test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+  ['an integer status', { video_id: 'v', status: 2 }, { status: 2 }],
+  ['a text status', { video_id: 'v', status: ' 3 ' }, { status: 3 }],
+  ['a negative status', { video_id: 'v', status: '-1' }, { status: -1 }],
+  ['a missing status', { video_id: 'v' }, { status: 0 }],
+  ['a huge status', { video_id: 'v', status: '99999999999999999999' }, { status: 0 }],
+  ['a text last position', { video_id: 'v', last_position: '12' }, { last_position: '12' }],
+  ['a number video id', { video_id: 7 }, { video_id: 7 }],
+])('a row value of %s', (_case, row, expected) => {
+  const entry = progressEntry(row);
+  expect(entry).toMatchObject(expected);
+  expect(entry.mastery).toEqual(new JsonReal(0));
+});
+
+test('every row is sent once, in the order the database returns them', async () => {
+  await insertProgress([
+    ['b', '1', 0.1, 1],
+    ['a', '2', 0.2, 2],
+    ['c', '3', 0.3, 3],
+  ]);
+  const expected = (await DatabaseService.getAllProgress()).map((row) => row.video_id);
+  await SyncService.pushProfile('tok', 70, 90, []);
+  expect((sentProgress() as { video_id: string }[]).map((entry) => entry.video_id)).toEqual(expected);
+});
+
+test('a refused push fails with the service error', async () => {
+  server.answerJson('{"error":"登录已过期"}', 401);
+  const error = await SyncService.pushProfile('tok', 70, 90, []).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(ServiceError);
+  expect(String(error)).toBe('Exception: 登录已过期');
+});
+
+test('a failing database read fails the push before anything is sent', async () => {
+  DatabaseService._forget(async () => {
+    throw new Error('disk gone');
+  });
+  await expect(SyncService.pushProfile('tok', 70, 90, [])).rejects.toThrow('disk gone');
+  expect(server.requests).toHaveLength(0);
+});
