@@ -1,1 +1,1 @@
-export { default } from '../core/router/RootLayout';
+export { default } from '../core/router/OrrelApp';

@@ -17,7 +17,7 @@ let startUp: Promise<void> | undefined;
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
-export default function RootLayout() {
+export default function OrrelApp() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   useEffect(() => {

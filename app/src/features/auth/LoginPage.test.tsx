@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { sessionProvider, SessionNotifier } from '../../core/auth/session';
+import { MemorySecureStore } from '../../core/auth/testing/memorySecureStore';
+import LoginPage from './LoginPage';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
+
+describe('LoginPage', () => {
+  it('disables the button and shows a ring instead of the label while a sign-in is under way', async () => {
+    const notifier = new SessionNotifier(new MemorySecureStore());
+    sessionProvider._install(notifier);
+    render(
+      <PaperProvider>
+        <LoginPage />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('登 录')).toBeTruthy();
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+
+    notifier.store.setState(notifier.state.copyWith({ loading: true }), true);
+    expect(await screen.findByTestId('login-progress')).toBeTruthy();
+    expect(screen.queryByText('登 录')).toBeNull();
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    sessionProvider._install(undefined);
+  });
+
+  it('refuses empty fields after trimming with the message bar', async () => {
+    sessionProvider._install(new SessionNotifier(new MemorySecureStore()));
+    render(
+      <PaperProvider>
+        <LoginPage />
+      </PaperProvider>,
+    );
+    fireEvent.changeText(screen.getByTestId('login-username'), '   ');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('请输入用户名和密码')).toBeTruthy();
+    sessionProvider._install(undefined);
+  });
+});
