@@ -4,6 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+bash scripts/ensure-system.sh
 npm ci --no-audit --no-fund
 npm run export:web -w app
 exec npm run service -- serve --web "$PWD/app/dist"

@@ -1,14 +1,16 @@
 #!/usr/bin/env bash
-# Installs the Debian packages the project needs when they are missing:
-# Chromium and the CJK fonts for the browser tests and screenshots, ffmpeg and
-# espeak-ng for the service's video rendering.
+# Installs the Debian packages the project needs when they are missing: ffmpeg,
+# espeak-ng and the CJK fonts for the service's video rendering, and with
+# --browser Chromium for the browser tests.
 set -euo pipefail
 
 missing=()
-command -v chromium >/dev/null 2>&1 || missing+=(chromium)
 fc-list 2>/dev/null | grep -qi 'Noto Sans CJK' || missing+=(fonts-noto-cjk)
 command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
 command -v espeak-ng >/dev/null 2>&1 || missing+=(espeak-ng)
+if [ "${1:-}" = "--browser" ]; then
+  command -v chromium >/dev/null 2>&1 || missing+=(chromium)
+fi
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 sudo=""

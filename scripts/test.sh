@@ -5,6 +5,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-bash scripts/ensure-system.sh
+bash scripts/ensure-system.sh --browser
 npm ci --no-audit --no-fund
 npm test
