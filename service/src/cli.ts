@@ -61,6 +61,15 @@ export async function serveCommand(args: string[], settings: Settings, output: O
       syncBodyLimitBytes: settings.syncBodyLimitBytes,
       consentVersion: settings.consentVersion,
       trustProxy: settings.trustProxy,
+      dataDir: settings.dataDir,
+      videoConcurrency: settings.videoConcurrency,
+      seedDir: settings.seedDir,
+      videoFont: settings.videoFont,
+      videoNarrationMaxChars: settings.videoNarrationMaxChars,
+      publicUrl: settings.publicUrl,
+      scriptModel: settings.scriptModelUrl
+        ? { url: settings.scriptModelUrl, model: settings.scriptModelName, apiKey: settings.scriptModelApiKey }
+        : undefined,
     });
   } catch (error) {
     await store.close();

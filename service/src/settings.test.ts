@@ -14,6 +14,10 @@ test('settings default to a local, loopback-only service with its data under ser
   assert.equal(settings.demoPassword, undefined);
   assert.equal(settings.trustProxy, false);
   assert.equal(settings.consentVersion, null);
+  assert.equal(settings.videoConcurrency, 2);
+  assert.equal(settings.seedDir, path.resolve(__dirname, '..', '..', 'app', 'assets', 'seed'));
+  assert.equal(settings.scriptModelUrl, undefined, 'the script model is off unless configured');
+  assert.equal(settings.videoNarrationMaxChars, 0);
 });
 
 test('settings are read from the environment', () => {
@@ -31,6 +35,14 @@ test('settings are read from the environment', () => {
     ORREL_DEMO_PASSWORD: ' spaced pass ',
     ORREL_TRUST_PROXY: 'true',
     ORREL_CONSENT_VERSION: 'v2',
+    ORREL_VIDEO_CONCURRENCY: '3',
+    ORREL_SEED_DIR: '/srv/seed',
+    ORREL_VIDEO_FONT: '/srv/fonts/cjk.otf',
+    ORREL_VIDEO_NARRATION_MAX_CHARS: '40',
+    ORREL_PUBLIC_URL: 'https://tutor.example.cn/',
+    ORREL_SCRIPT_MODEL_URL: 'https://llm.example.cn/v1/chat/completions',
+    ORREL_SCRIPT_MODEL_NAME: 'qwen',
+    ORREL_SCRIPT_MODEL_API_KEY: 'k-1',
   });
   assert.deepEqual(
     { ...settings, dataDir: path.relative(process.cwd(), settings.dataDir) },
@@ -49,6 +61,14 @@ test('settings are read from the environment', () => {
       trustProxy: true,
       consentVersion: 'v2',
       logLevel: 'info',
+      videoConcurrency: 3,
+      seedDir: '/srv/seed',
+      videoFont: '/srv/fonts/cjk.otf',
+      videoNarrationMaxChars: 40,
+      publicUrl: 'https://tutor.example.cn',
+      scriptModelUrl: 'https://llm.example.cn/v1/chat/completions',
+      scriptModelName: 'qwen',
+      scriptModelApiKey: 'k-1',
     },
   );
   assert.equal(readSettings({ ORREL_DEMO_USERNAME: '' }).demoUsername, '', 'an empty name turns the demo account off');
@@ -63,6 +83,9 @@ test('malformed settings stop the start with the setting named', () => {
     { ORREL_LOGIN_MAX_FAILURES_PER_USER: '0' },
     { ORREL_SYNC_BODY_LIMIT_BYTES: '10' },
     { ORREL_TRUST_PROXY: 'maybe' },
+    { ORREL_VIDEO_CONCURRENCY: '0' },
+    { ORREL_PUBLIC_URL: 'ftp://tutor.example.cn' },
+    { ORREL_PUBLIC_URL: 'not a url' },
   ];
   for (const env of cases) {
     const [name] = Object.keys(env);

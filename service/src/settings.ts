@@ -26,9 +26,24 @@ export interface Settings {
   /** Version of the privacy notice reported at sign-in; none by default. */
   consentVersion: string | null;
   logLevel: string;
+  /** Lesson videos rendered at the same time. */
+  videoConcurrency: number;
+  /** Folder of the app's seed files (storyboards.json, videos.json) used for lesson scripts. */
+  seedDir: string;
+  /** Font file for the slides; by default a Chinese Sans font found through fontconfig. */
+  videoFont?: string;
+  /** Longest narration spoken and drawn per shot, in characters; 0 for no limit. */
+  videoNarrationMaxChars: number;
+  /** Address of the service as clients reach it (e.g. https://host), for video URLs; by default taken from each request. */
+  publicUrl?: string;
+  /** OpenAI-compatible chat-completions endpoint that writes free-topic scripts; off when absent. */
+  scriptModelUrl?: string;
+  scriptModelName: string;
+  scriptModelApiKey?: string;
 }
 
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
+export const defaultSeedDir = path.resolve(__dirname, '..', '..', 'app', 'assets', 'seed');
 
 export const defaults = {
   host: '127.0.0.1',
@@ -40,6 +55,9 @@ export const defaults = {
   syncBodyLimitBytes: 1024 * 1024,
   demoUsername: 'demo',
   logLevel: 'info',
+  videoConcurrency: 2,
+  videoNarrationMaxChars: 0,
+  scriptModelName: 'gpt-4o-mini',
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -66,6 +84,19 @@ function flag(env: Env, name: string): boolean {
   throw new Error(`${name} must be true or false, got "${value}"`);
 }
 
+function publicUrl(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an http(s) address, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) address, got "${value}"`);
+  return value.replace(/\/+$/, '');
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const demoUsernameRaw = env.ORREL_DEMO_USERNAME;
   return {
@@ -84,5 +115,13 @@ export function readSettings(env: Env = process.env): Settings {
     trustProxy: flag(env, 'ORREL_TRUST_PROXY'),
     consentVersion: text(env, 'ORREL_CONSENT_VERSION') ?? null,
     logLevel: text(env, 'ORREL_LOG_LEVEL') ?? defaults.logLevel,
+    videoConcurrency: integer(env, 'ORREL_VIDEO_CONCURRENCY', defaults.videoConcurrency, 1),
+    seedDir: path.resolve(text(env, 'ORREL_SEED_DIR') ?? defaultSeedDir),
+    videoFont: text(env, 'ORREL_VIDEO_FONT'),
+    videoNarrationMaxChars: integer(env, 'ORREL_VIDEO_NARRATION_MAX_CHARS', defaults.videoNarrationMaxChars, 0),
+    publicUrl: publicUrl(env, 'ORREL_PUBLIC_URL'),
+    scriptModelUrl: text(env, 'ORREL_SCRIPT_MODEL_URL'),
+    scriptModelName: text(env, 'ORREL_SCRIPT_MODEL_NAME') ?? defaults.scriptModelName,
+    scriptModelApiKey: text(env, 'ORREL_SCRIPT_MODEL_API_KEY'),
   };
 }

@@ -3,9 +3,19 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { type Account, DuplicateUsernameError, type Store, type SyncDocument, type TokenRecord } from './store';
+import {
+  type Account,
+  DuplicateUsernameError,
+  type NewVideoJob,
+  type Store,
+  type SyncDocument,
+  type TokenRecord,
+  type VideoJob,
+  type VideoJobStatus,
+  type VideoShot,
+} from './store';
 
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -30,6 +40,24 @@ CREATE TABLE IF NOT EXISTS sync_documents (
   wrong_questions TEXT NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS video_jobs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  topic TEXT NOT NULL,
+  lesson_id TEXT,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'rendering', 'done', 'failed')),
+  attempts INTEGER NOT NULL DEFAULT 0,
+  file_name TEXT,
+  duration REAL,
+  shots TEXT NOT NULL DEFAULT '[]',
+  error TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS video_jobs_by_account ON video_jobs(account_id, created_at);
+CREATE INDEX IF NOT EXISTS video_jobs_by_lesson ON video_jobs(lesson_id, status);
+CREATE INDEX IF NOT EXISTS video_jobs_by_status ON video_jobs(status, id);
 `;
 
 interface AccountRow {
@@ -44,6 +72,41 @@ interface DocumentRow {
   profile: string;
   progress: string;
   wrong_questions: string;
+}
+
+interface VideoJobRow {
+  id: number;
+  account_id: number;
+  title: string;
+  topic: string;
+  lesson_id: string | null;
+  status: VideoJobStatus;
+  attempts: number;
+  file_name: string | null;
+  duration: number | null;
+  shots: string;
+  error: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+function toVideoJob(row: VideoJobRow | undefined): VideoJob | undefined {
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    accountId: row.account_id,
+    title: row.title,
+    topic: row.topic,
+    lessonId: row.lesson_id,
+    status: row.status,
+    attempts: row.attempts,
+    fileName: row.file_name,
+    duration: row.duration,
+    shots: JSON.parse(row.shots) as VideoShot[],
+    error: row.error,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
 }
 
 function toAccount(row: AccountRow | undefined): Account | undefined {
@@ -165,6 +228,88 @@ export class SqliteStore implements Store {
       progress: JSON.parse(row.progress) as SyncDocument['progress'],
       wrongQuestions: JSON.parse(row.wrong_questions) as unknown[],
     };
+  }
+
+  async createVideoJob(job: NewVideoJob): Promise<VideoJob> {
+    const result = this.db
+      .prepare(
+        `INSERT INTO video_jobs (account_id, title, topic, lesson_id, status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
+      )
+      .run(job.accountId, job.title, job.topic, job.lessonId, job.createdAt, job.createdAt);
+    return (await this.findVideoJob(Number(result.lastInsertRowid))) as VideoJob;
+  }
+
+  async findVideoJob(id: number): Promise<VideoJob | undefined> {
+    return toVideoJob(this.db.prepare<[number], VideoJobRow>('SELECT * FROM video_jobs WHERE id = ?').get(id));
+  }
+
+  async listVideoJobsOfAccount(accountId: number): Promise<VideoJob[]> {
+    const rows = this.db
+      .prepare<[number], VideoJobRow>('SELECT * FROM video_jobs WHERE account_id = ? ORDER BY created_at DESC, id DESC')
+      .all(accountId);
+    return rows.map((row) => toVideoJob(row) as VideoJob);
+  }
+
+  async findFinishedLessonVideo(lessonId: string): Promise<VideoJob | undefined> {
+    return toVideoJob(
+      this.db
+        .prepare<[string], VideoJobRow>(
+          "SELECT * FROM video_jobs WHERE lesson_id = ? AND status = 'done' AND file_name IS NOT NULL ORDER BY updated_at DESC, id DESC LIMIT 1",
+        )
+        .get(lessonId),
+    );
+  }
+
+  async findOpenLessonJob(accountId: number, lessonId: string): Promise<VideoJob | undefined> {
+    return toVideoJob(
+      this.db
+        .prepare<[number, string], VideoJobRow>(
+          "SELECT * FROM video_jobs WHERE account_id = ? AND lesson_id = ? AND status IN ('pending', 'rendering') ORDER BY id DESC LIMIT 1",
+        )
+        .get(accountId, lessonId),
+    );
+  }
+
+  async claimNextVideoJob(now: number): Promise<VideoJob | undefined> {
+    return toVideoJob(
+      this.db
+        .prepare<[number], VideoJobRow>(
+          `UPDATE video_jobs SET status = 'rendering', attempts = attempts + 1, updated_at = ?
+           WHERE id = (SELECT id FROM video_jobs WHERE status = 'pending' ORDER BY id LIMIT 1) RETURNING *`,
+        )
+        .get(now),
+    );
+  }
+
+  async requeueVideoJob(id: number, now: number): Promise<void> {
+    this.db
+      .prepare("UPDATE video_jobs SET status = 'pending', attempts = MAX(attempts - 1, 0), updated_at = ? WHERE id = ? AND status = 'rendering'")
+      .run(now, id);
+  }
+
+  async finishVideoJob(id: number, result: { fileName: string; duration: number; shots: VideoShot[] }, now: number): Promise<void> {
+    this.db
+      .prepare(
+        "UPDATE video_jobs SET status = 'done', file_name = ?, duration = ?, shots = ?, error = NULL, updated_at = ? WHERE id = ?",
+      )
+      .run(result.fileName, result.duration, JSON.stringify(result.shots), now, id);
+  }
+
+  async failVideoJob(id: number, error: string, now: number): Promise<void> {
+    this.db.prepare("UPDATE video_jobs SET status = 'failed', error = ?, updated_at = ? WHERE id = ?").run(error, now, id);
+  }
+
+  async recoverVideoJobs(maxAttempts: number, error: string, now: number): Promise<{ requeued: number; failed: number }> {
+    return this.db.transaction(() => {
+      const failed = this.db
+        .prepare("UPDATE video_jobs SET status = 'failed', error = ?, updated_at = ? WHERE status = 'rendering' AND attempts >= ?")
+        .run(error, now, maxAttempts).changes;
+      const requeued = this.db
+        .prepare("UPDATE video_jobs SET status = 'pending', updated_at = ? WHERE status = 'rendering'")
+        .run(now).changes;
+      return { requeued, failed };
+    })();
   }
 
   async close(): Promise<void> {

@@ -33,6 +33,48 @@ export interface SyncDocument {
   wrongQuestions: unknown[];
 }
 
+export type VideoJobStatus = 'pending' | 'rendering' | 'done' | 'failed';
+
+/** One shot of a finished video, in the form the app stores it. */
+export interface VideoShot {
+  /** Seconds from the start of the video. */
+  start: number;
+  duration: number;
+  name: string | null;
+  narration: string | null;
+  /** What the slide shows besides the narration. */
+  component: string | null;
+}
+
+/** A generation job; it is also the account's history entry of that video. */
+export interface VideoJob {
+  id: number;
+  accountId: number;
+  title: string;
+  topic: string;
+  /** The lesson the video belongs to, when it was asked for one. */
+  lessonId: string | null;
+  status: VideoJobStatus;
+  /** Times a worker has taken the job up. */
+  attempts: number;
+  /** File name inside the media folder, set when done. */
+  fileName: string | null;
+  /** Seconds, set when done. */
+  duration: number | null;
+  shots: VideoShot[];
+  error: string | null;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface NewVideoJob {
+  accountId: number;
+  title: string;
+  topic: string;
+  lessonId: string | null;
+  createdAt: number;
+}
+
 export class DuplicateUsernameError extends Error {
   constructor(readonly username: string) {
     super(`account "${username}" already exists`);
@@ -59,6 +101,27 @@ export interface Store {
 
   saveSyncDocument(accountId: number, document: SyncDocument, updatedAt: number): Promise<void>;
   loadSyncDocument(accountId: number): Promise<SyncDocument | undefined>;
+
+  createVideoJob(job: NewVideoJob): Promise<VideoJob>;
+  findVideoJob(id: number): Promise<VideoJob | undefined>;
+  /** The account's jobs, newest first. */
+  listVideoJobsOfAccount(accountId: number): Promise<VideoJob[]>;
+  /** The newest finished video of a lesson, whichever account asked for it. */
+  findFinishedLessonVideo(lessonId: string): Promise<VideoJob | undefined>;
+  /** The account's newest job for a lesson that is still pending or rendering. */
+  findOpenLessonJob(accountId: number, lessonId: string): Promise<VideoJob | undefined>;
+  /** Marks the oldest pending job as rendering (counting one attempt) and returns it; none when the queue is empty. */
+  claimNextVideoJob(now: number): Promise<VideoJob | undefined>;
+  /** Puts a rendering job back in the queue without counting its attempt (the service is stopping). */
+  requeueVideoJob(id: number, now: number): Promise<void>;
+  finishVideoJob(id: number, result: { fileName: string; duration: number; shots: VideoShot[] }, now: number): Promise<void>;
+  failVideoJob(id: number, error: string, now: number): Promise<void>;
+  /**
+   * After a restart nothing is rendering any more: a job left "rendering" returns to the
+   * queue while it has had fewer than `maxAttempts` attempts, and fails with `error`
+   * otherwise. Returns how many jobs were requeued and failed.
+   */
+  recoverVideoJobs(maxAttempts: number, error: string, now: number): Promise<{ requeued: number; failed: number }>;
 
   close(): Promise<void>;
 }

@@ -54,7 +54,7 @@ function bearer(token: string | undefined): Record<string, string> {
 export async function startTestService(options: ServerOptions = {}, dataDir = tempDir()): Promise<TestService> {
   const clock = new ManualClock();
   const store = SqliteStore.open(dataDir);
-  const app = await buildServer({ now: clock.now, ...options, store });
+  const app = await buildServer({ now: clock.now, dataDir, ...options, store });
   const service: TestService = {
     app,
     store,

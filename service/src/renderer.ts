@@ -1,0 +1,363 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Script } from './scriptWriter';
+import type { VideoShot } from './store';
+
+export const videoWidth = 1280;
+export const videoHeight = 720;
+/** Frames per second of the slide video; a still slide needs few, and 22050 / 5 samples make one frame. */
+const framesPerSecond = 5;
+const sampleRate = 22050;
+const samplesPerFrame = sampleRate / framesPerSecond;
+/** Pause after each shot's narration, in seconds. */
+const pauseSeconds = 0.4;
+/** Without speech, a shot lasts as long as reading its narration at this pace. */
+const silentCharsPerSecond = 4.5;
+const silentMinSeconds = 1.5;
+const commandTimeoutMs = 10 * 60 * 1000;
+const parallelSteps = 4;
+
+/** How the slides name their font: a file of its own, or a fontconfig family (a face inside a collection). */
+export type FontChoice = { file: string } | { family: string };
+
+export interface RenderOptions {
+  /** Folder for the intermediate files; it must exist and be private to this render. */
+  workDir: string;
+  font: FontChoice;
+  /** Narrate with espeak-ng; a silent track otherwise. */
+  speech: boolean;
+  /** Longest narration per shot in characters; 0 for no limit. */
+  narrationMaxChars?: number;
+  signal?: AbortSignal;
+}
+
+export interface RenderResult {
+  /** The MP4 inside the work folder. */
+  file: string;
+  /** Seconds. */
+  duration: number;
+  shots: VideoShot[];
+}
+
+/** Runs a program with an argument list (never through a shell) and fails with its error output. */
+export function run(
+  command: string,
+  args: string[],
+  options: { cwd?: string; signal?: AbortSignal; timeoutMs?: number } = {},
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      command,
+      args,
+      { cwd: options.cwd, signal: options.signal, timeout: options.timeoutMs ?? commandTimeoutMs, maxBuffer: 8 * 1024 * 1024, windowsHide: true },
+      (error, stdout, stderr) => {
+        if (error) {
+          const detail = String(stderr).trim().split('\n').slice(-4).join(' | ');
+          reject(new Error(`${command} failed: ${error.message}${detail ? ` (${detail})` : ''}`));
+        } else {
+          resolve(String(stdout));
+        }
+      },
+    );
+  });
+}
+
+/** The entities the curriculum texts carry, decoded for drawing and speaking. */
+export function decodeEntities(text: string): string {
+  return text
+    .replaceAll('&apos;', "'")
+    .replaceAll('&#39;', "'")
+    .replaceAll('&quot;', '"')
+    .replaceAll('&amp;', '&')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&nbsp;', ' ');
+}
+
+/** Width of a character in ems: Latin letters, digits and ASCII signs are about half as wide as a Chinese character. */
+function charWidth(char: string): number {
+  const code = char.codePointAt(0) ?? 0;
+  if (code < 0x80) return char === ' ' ? 0.3 : 0.56;
+  if (code < 0x2e80) return 0.7;
+  return 1;
+}
+
+/** Characters that must not begin a line (closing punctuation). */
+const noLineStart = new Set([...'，。、；：？！）】》」』”’…,.;:?!)]}%']);
+
+/**
+ * Breaks a text into lines of at most `widthEm` ems and at most `maxLines` lines; a text
+ * that does not fit ends its last line with "…".
+ */
+export function wrapText(text: string, widthEm: number, maxLines: number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.replace(/\r/g, '').split('\n')) {
+    let line = '';
+    let width = 0;
+    for (const char of [...paragraph.replace(/\s+/g, ' ')]) {
+      const w = charWidth(char);
+      if (width + w > widthEm && line !== '' && !noLineStart.has(char)) {
+        lines.push(line.trimEnd());
+        line = char === ' ' ? '' : char;
+        width = char === ' ' ? 0 : w;
+      } else {
+        line += char;
+        width += w;
+      }
+    }
+    if (line.trim() !== '') lines.push(line.trimEnd());
+  }
+  if (lines.length <= maxLines) return lines;
+  const kept = lines.slice(0, maxLines);
+  const last = [...kept[maxLines - 1]];
+  let width = last.reduce((sum, char) => sum + charWidth(char), 0);
+  while (last.length > 0 && width + 1 > widthEm) width -= charWidth(last.pop() as string);
+  kept[maxLines - 1] = `${last.join('')}…`;
+  return kept;
+}
+
+function clipChars(text: string, max: number): string {
+  if (max <= 0) return text;
+  const chars = [...text];
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+let speechCheck: Promise<boolean> | undefined;
+
+/** Whether espeak-ng with its Mandarin voice is installed. */
+export function speechAvailable(): Promise<boolean> {
+  speechCheck ??= run('espeak-ng', ['--voices=cmn'], { timeoutMs: 10_000 }).then(
+    (out) => /\bcmn\b/.test(out),
+    () => false,
+  );
+  return speechCheck;
+}
+
+/**
+ * The slide font: the configured file, else the Simplified Chinese face of Noto Sans CJK
+ * (or another Chinese Sans font) found through fontconfig.
+ */
+export async function findFont(configured?: string): Promise<FontChoice> {
+  if (configured) {
+    if (!fs.existsSync(configured)) throw new Error(`font file ${configured} not found`);
+    // drawtext quietly falls back to another font when a file does not load, so check it here.
+    const families = await run('fc-scan', ['--format', '%{family}\n', configured], { timeoutMs: 10_000 }).catch(() => '');
+    if (families.trim() === '') throw new Error(`${configured} is not a font file`);
+    return { file: path.resolve(configured) };
+  }
+  const out = await run('fc-list', ['--format', '%{family[0]}\t%{file}\t%{index}\n', ':lang=zh'], { timeoutMs: 10_000 });
+  const faces = out
+    .split('\n')
+    .map((line) => line.split('\t'))
+    .filter((parts) => parts.length === 3 && parts[1] !== '')
+    .map(([family, file, index]) => ({ family, file, index: Number(index) }));
+  const score = (face: (typeof faces)[number]) =>
+    (/Noto Sans CJK/.test(face.family) ? 8 : 0) +
+    (/\bSC\b/.test(face.family) ? 4 : 0) +
+    (/Sans/.test(face.family) && !/Mono/.test(face.family) ? 2 : 0) +
+    (/Bold/i.test(face.file) ? 0 : 1);
+  faces.sort((a, b) => score(b) - score(a));
+  const best = faces[0];
+  if (!best) throw new Error('no Chinese font found (install fonts-noto-cjk or set ORREL_VIDEO_FONT)');
+  // A face other than the first of a collection can only be named through fontconfig;
+  // family names are drawn from the system's font list and checked to be plain words.
+  if (best.index !== 0 && /^[A-Za-z0-9 ]+$/.test(best.family)) return { family: best.family };
+  return { file: best.file };
+}
+
+interface WavAudio {
+  rate: number;
+  channels: number;
+  bits: number;
+  data: Buffer;
+}
+
+/** Reads a PCM WAV file (as espeak-ng writes it). */
+export function readWav(buffer: Buffer): WavAudio {
+  if (buffer.toString('ascii', 0, 4) !== 'RIFF' || buffer.toString('ascii', 8, 12) !== 'WAVE') throw new Error('not a WAV file');
+  let offset = 12;
+  let format: Omit<WavAudio, 'data'> | undefined;
+  while (offset + 8 <= buffer.length) {
+    const id = buffer.toString('ascii', offset, offset + 4);
+    let size = buffer.readUInt32LE(offset + 4);
+    const body = offset + 8;
+    if (id === 'fmt ') {
+      format = { channels: buffer.readUInt16LE(body + 2), rate: buffer.readUInt32LE(body + 4), bits: buffer.readUInt16LE(body + 14) };
+    } else if (id === 'data') {
+      if (!format) throw new Error('WAV data before its format');
+      // A stream written without seeking back leaves the size open: the data runs to the end.
+      if (size === 0 || body + size > buffer.length) size = buffer.length - body;
+      return { ...format, data: buffer.subarray(body, body + size) };
+    }
+    offset = body + size + (size % 2);
+  }
+  throw new Error('WAV file without data');
+}
+
+function wavFile(pcm: Buffer): Buffer {
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + pcm.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(sampleRate, 24);
+  header.writeUInt32LE(sampleRate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(pcm.length, 40);
+  return Buffer.concat([header, pcm]);
+}
+
+async function inBatches<T>(count: number, step: (index: number) => Promise<T>): Promise<T[]> {
+  const results: T[] = new Array(count);
+  let next = 0;
+  const lanes = Array.from({ length: Math.min(parallelSteps, count) }, async () => {
+    while (next < count) {
+      const index = next++;
+      results[index] = await step(index);
+    }
+  });
+  await Promise.all(lanes);
+  return results;
+}
+
+const palette = {
+  background: '0x0f2a3d',
+  bar: '0x1d9e75',
+  barText: '0xe3f5ee',
+  text: '0xffffff',
+  actionBox: '0x000000@0.30',
+  actionText: '0xffd591',
+};
+
+/**
+ * The filter that draws one slide. Every text comes from a file in the work folder
+ * (textfile=, with expansion off), so no text of a script ever becomes part of the filter.
+ */
+function slideFilter(fontOption: string, shot: number, hasAction: boolean): string {
+  const text = (file: string, size: number, color: string, x: number, y: number, spacing = 0) =>
+    `drawtext=${fontOption}:textfile=${file}:expansion=none:fontsize=${size}:fontcolor=${color}:x=${x}:y=${y}:line_spacing=${spacing}`;
+  const parts = [
+    `drawbox=x=0:y=0:w=${videoWidth}:h=132:color=${palette.bar}:t=fill`,
+    text(`lesson-${shot}.txt`, 28, palette.barText, 64, 20),
+    text(`heading-${shot}.txt`, 44, palette.text, 64, 64),
+    text(`narration-${shot}.txt`, 34, palette.text, 80, 172, 16),
+  ];
+  if (hasAction) {
+    parts.push(`drawbox=x=48:y=594:w=${videoWidth - 96}:h=102:color=${palette.actionBox}:t=fill`);
+    parts.push(text(`action-${shot}.txt`, 26, palette.actionText, 72, 610, 12));
+  }
+  return parts.join(',');
+}
+
+/**
+ * Renders a script as an H.264/AAC MP4 of 1280×720: one still slide per shot, held for the
+ * length of that shot's narration. Shot times come from the audio samples themselves.
+ */
+export async function renderVideo(script: Script, options: RenderOptions): Promise<RenderResult> {
+  const { workDir, signal } = options;
+  if (script.shots.length === 0) throw new Error('script without shots');
+  let fontOption: string;
+  if ('file' in options.font) {
+    // The font is linked into the work folder so the filter names only fixed file names.
+    const link = `font${path.extname(options.font.file).toLowerCase().replace(/[^.a-z0-9]/g, '')}`;
+    fs.symlinkSync(options.font.file, path.join(workDir, link));
+    fontOption = `fontfile=${link}`;
+  } else {
+    if (!/^[A-Za-z0-9 ]+$/.test(options.font.family)) throw new Error('font family name must be plain words');
+    fontOption = `font=${options.font.family}`;
+  }
+  const lessonLine = wrapText(decodeEntities(script.title), 40, 1)[0] ?? '';
+  const count = script.shots.length;
+
+  const shots = await inBatches(count, async (i) => {
+    const shot = script.shots[i];
+    const narration = clipChars(decodeEntities(shot.narration).trim(), options.narrationMaxChars ?? 0);
+    const action = decodeEntities(shot.component).trim();
+    const write = (name: string, content: string) => fs.writeFileSync(path.join(workDir, name), content, 'utf8');
+    write(`lesson-${i}.txt`, lessonLine);
+    write(`heading-${i}.txt`, wrapText(`${i + 1}/${count}  ${decodeEntities(shot.name)}`, 26, 1)[0] ?? '');
+    write(`narration-${i}.txt`, wrapText(narration, 32, 8).join('\n'));
+    if (action !== '') write(`action-${i}.txt`, wrapText(`画面：${action}`, 42, 2).join('\n'));
+
+    let pcm: Buffer;
+    if (options.speech && narration !== '') {
+      write(`speech-${i}.txt`, narration);
+      await run('espeak-ng', ['-v', 'cmn', '-s', '190', '-f', `speech-${i}.txt`, '-w', `speech-${i}.wav`], { cwd: workDir, signal });
+      const wav = readWav(fs.readFileSync(path.join(workDir, `speech-${i}.wav`)));
+      if (wav.rate !== sampleRate || wav.channels !== 1 || wav.bits !== 16) {
+        throw new Error(`unexpected speech format ${wav.rate} Hz, ${wav.channels} channels, ${wav.bits} bits`);
+      }
+      pcm = wav.data;
+    } else {
+      const seconds = Math.max(silentMinSeconds, [...narration].length / silentCharsPerSecond);
+      pcm = Buffer.alloc(Math.round(seconds * sampleRate) * 2);
+    }
+    // Each shot ends on a whole frame, after a short pause, so slide and sound change together.
+    const samples = pcm.length / 2 + pauseSeconds * sampleRate;
+    const frames = Math.ceil(samples / samplesPerFrame);
+    const padded = Buffer.alloc(frames * samplesPerFrame * 2);
+    pcm.copy(padded);
+
+    await run(
+      'ffmpeg',
+      ['-nostdin', '-v', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${palette.background}:s=${videoWidth}x${videoHeight}:d=1`,
+        '-vf', slideFilter(fontOption, i, action !== ''), '-frames:v', '1', `slide-${i}.png`],
+      { cwd: workDir, signal },
+    );
+    return {
+      pcm: padded,
+      frames,
+      shot: { name: shot.name, narration: shot.narration, component: shot.component === '' ? null : shot.component },
+    };
+  });
+
+  fs.writeFileSync(path.join(workDir, 'narration.wav'), wavFile(Buffer.concat(shots.map((s) => s.pcm))));
+  const timed: VideoShot[] = [];
+  let startFrames = 0;
+  for (const { frames, shot } of shots) {
+    timed.push({ start: startFrames / framesPerSecond, duration: frames / framesPerSecond, ...shot });
+    startFrames += frames;
+  }
+  const duration = startFrames / framesPerSecond;
+
+  // Each slide is decoded once and repeated in memory; picture and sound are encoded side
+  // by side and then put together without re-encoding.
+  const filters = shots.map(({ frames }, i) => `[${i}:v]format=yuv420p,loop=loop=${frames - 1}:size=1:start=0,setpts=N/${framesPerSecond}/TB[s${i}]`);
+  const graph = `${filters.join(';')};${shots.map((_, i) => `[s${i}]`).join('')}concat=n=${count}:v=1:a=0[v]`;
+  const seconds = duration.toFixed(3);
+  await Promise.all([
+    run(
+      'ffmpeg',
+      [
+        '-nostdin', '-v', 'error', '-y',
+        ...shots.flatMap((_, i) => ['-i', `slide-${i}.png`]),
+        '-filter_complex', graph,
+        '-map', '[v]',
+        '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'stillimage', '-r', String(framesPerSecond),
+        // A key frame at every shot start, so a tap on the timeline lands at once.
+        '-g', String(framesPerSecond * 10), '-force_key_frames', timed.map((shot) => shot.start.toFixed(3)).join(','),
+        '-t', seconds,
+        'picture.mp4',
+      ],
+      { cwd: workDir, signal },
+    ),
+    run(
+      'ffmpeg',
+      ['-nostdin', '-v', 'error', '-y', '-i', 'narration.wav', '-c:a', 'aac', '-aac_coder', 'fast', '-b:a', '64k', 'sound.m4a'],
+      { cwd: workDir, signal },
+    ),
+  ]);
+  await run(
+    'ffmpeg',
+    ['-nostdin', '-v', 'error', '-y', '-i', 'picture.mp4', '-i', 'sound.m4a', '-map', '0:v', '-map', '1:a', '-c', 'copy', '-t', seconds, '-movflags', '+faststart', 'video.mp4'],
+    { cwd: workDir, signal },
+  );
+  return { file: path.join(workDir, 'video.mp4'), duration, shots: timed };
+}
