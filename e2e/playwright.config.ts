@@ -20,7 +20,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     locale: 'zh-CN',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'] },
     screenshot: 'only-on-failure',
   },
   webServer: {
@@ -32,6 +32,8 @@ export default defineConfig({
     env: {
       ORREL_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-e2e-')),
       ORREL_DEMO_PASSWORD: process.env.ORREL_E2E_DEMO_PASSWORD ?? 'demo-e2e-pass',
+      // Short narration keeps the rendered test videos a few seconds long.
+      ORREL_VIDEO_NARRATION_MAX_CHARS: '12',
     },
   },
 });

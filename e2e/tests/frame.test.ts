@@ -57,7 +57,7 @@ test.describe('signed in', () => {
     await page.getByText(lesson.l2, { exact: true }).first().click();
     await page.getByTestId(`lesson-${lesson.video_id}`).click();
     await expect(page).toHaveURL(new RegExp(`/player/${lesson.video_id}$`));
-    await expect(page.getByText(`视频 ${lesson.video_id}`)).toBeVisible();
+    await expect(page.getByTestId('player-area')).toBeVisible();
     await expect(page.getByTestId('tab-index')).toHaveAttribute('aria-selected', 'true');
 
     await page.getByTestId('tab-index').click();

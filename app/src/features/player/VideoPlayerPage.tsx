@@ -50,10 +50,17 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
     <View style={styles.content}>
       <View style={styles.playerArea} testID="player-area">
         {video.videoUrl !== '' ? (
-          lessonPlayer.phase === 'ready' ? (
-            <VideoView player={lessonPlayer.player} nativeControls contentFit="contain" style={styles.video} testID="lesson-video" />
-          ) : lessonPlayer.phase === 'starting' ? (
-            <ActivityIndicator />
+          lessonPlayer.phase !== 'idle' ? (
+            // The view is there while the player starts: on web the player loads through it.
+            <>
+              <View
+                style={[styles.video, lessonPlayer.phase === 'starting' && styles.hidden]}
+                testID={lessonPlayer.phase === 'ready' ? 'lesson-video' : undefined}
+              >
+                <VideoView player={lessonPlayer.player} nativeControls contentFit="contain" style={styles.video} />
+              </View>
+              {lessonPlayer.phase === 'starting' ? <ActivityIndicator style={styles.overlay} /> : null}
+            </>
           ) : (
             <OfflinePanel offline={offline} url={video.videoUrl} onDownloaded={() => void lessonPlayer.ensurePlayer(video)} />
           )
@@ -146,6 +153,8 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   playerArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   video: { width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
+  overlay: { position: 'absolute' },
   panel: { alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
   panelText: { color: palette.secondaryText },
   panelSmall: { color: palette.dimmedText, fontSize: 12 },

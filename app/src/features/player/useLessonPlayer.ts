@@ -84,7 +84,6 @@ export function useLessonPlayer(video: EduVideo | undefined, localSource: (video
         await loaded(player);
         if (!shown.current) return;
         setPhaseBoth('ready');
-        player.play();
       } catch {
         initFor.current = '';
         setPhaseBoth('idle');
@@ -99,6 +98,11 @@ export function useLessonPlayer(video: EduVideo | undefined, localSource: (video
     initFor.current = video.videoId;
     void ensurePlayer(video);
   }, [video, phase, ensurePlayer]);
+
+  // Playback starts once the player is shown (on web, play() before that does nothing).
+  useEffect(() => {
+    if (phase === 'ready') player.play();
+  }, [phase, player]);
 
   const seekTo = useCallback(
     (seconds: number) => {
