@@ -36,6 +36,10 @@ test('a lesson without a video is generated, then plays, the timeline follows an
   await expect(page.getByTestId('lesson-video')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
   expect(generateCalls).toEqual([]);
+
+  // The speed chips drive the player's playback rate.
+  await page.getByTestId('speed-1.5x').click();
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.playbackRate)).toBe(1.5);
 });
 
 test('a failed job shows the failed panel, and 重试 starts again with the shared lookup', async ({ page }) => {
