@@ -13,7 +13,7 @@ import { TitleBar } from '../../core/theme/TitleBar';
 import type { EduStoryboard } from '../../models/eduStoryboard';
 import type { EduVideo } from '../../models/eduVideo';
 import { DownloadStatus } from '../../core/video/downloadState';
-import { offlineSource, useOfflineCopy, type OfflineCopy } from './offlineCopy';
+import { offlineSource, releaseOfflineSource, useOfflineCopy, type OfflineCopy } from './offlineCopy';
 import { ShotCards, ShotTimeline, SpeedSelector } from './ShotPanels';
 import { useLessonGeneration, type GenStatus } from './useLessonGeneration';
 import { useLessonPlayer } from './useLessonPlayer';
@@ -44,7 +44,7 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
   const router = useRouter();
   const offline = useOfflineCopy(video.videoId);
   const generation = useLessonGeneration(video);
-  const lessonPlayer = useLessonPlayer(video, offlineSource);
+  const lessonPlayer = useLessonPlayer(video, offlineSource, releaseOfflineSource);
 
   return (
     <View style={styles.content}>

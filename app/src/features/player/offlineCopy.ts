@@ -25,3 +25,5 @@ export function useOfflineCopy(videoId: string): OfflineCopy {
 
 /** The source of the lesson's offline copy for the player, or undefined without one. */
 export const offlineSource = (videoId: string) => VideoCacheService.playableUri(videoId);
+
+export const releaseOfflineSource = (uri: string) => VideoCacheService.releasePlayableUri(uri);

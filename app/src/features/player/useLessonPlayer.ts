@@ -36,7 +36,11 @@ function loaded(player: VideoPlayer): Promise<void> {
  * copy when `localSource` gives one), with its position and seeking. A failed start
  * returns to idle so that the next render tries again.
  */
-export function useLessonPlayer(video: EduVideo | undefined, localSource: (videoId: string) => Promise<string | undefined>) {
+export function useLessonPlayer(
+  video: EduVideo | undefined,
+  localSource: (videoId: string) => Promise<string | undefined>,
+  releaseLocalSource: (uri: string) => void,
+) {
   const player = useVideoPlayer(null, (p) => {
     p.loop = false;
     p.timeUpdateEventInterval = 0.25;
@@ -46,6 +50,7 @@ export function useLessonPlayer(video: EduVideo | undefined, localSource: (video
   const phaseRef = useRef<PlayerPhase>('idle');
   const initFor = useRef('');
   const shown = useRef(true);
+  const localUri = useRef<string | undefined>(undefined);
 
   const setPhaseBoth = useCallback((next: PlayerPhase) => {
     phaseRef.current = next;
@@ -63,8 +68,10 @@ export function useLessonPlayer(video: EduVideo | undefined, localSource: (video
       // The web player is not released on unmount: stop it and its position events.
       player.pause();
       player.timeUpdateEventInterval = 0;
+      if (localUri.current !== undefined) releaseLocalSource(localUri.current);
+      localUri.current = undefined;
     };
-  }, [player]);
+  }, [player, releaseLocalSource]);
 
   // A screen pushed over the player (the practice screen) pauses it.
   useFocusEffect(
@@ -78,7 +85,9 @@ export function useLessonPlayer(video: EduVideo | undefined, localSource: (video
       if (phaseRef.current !== 'idle') return;
       setPhaseBoth('starting');
       try {
-        const uri = (await localSource(lesson.videoId)) ?? lesson.videoUrl;
+        const local = await localSource(lesson.videoId);
+        if (local !== undefined) localUri.current = local;
+        const uri = local ?? lesson.videoUrl;
         const source: VideoSource = { uri };
         await player.replaceAsync(source);
         await loaded(player);
