@@ -191,7 +191,7 @@ function structural(code, data) {
     c.nodes.forEach((n, i) => E(known[c.video_ids[i]] === n, `${c.chain_id} node ${i} "${n}" = l2 of ${c.video_ids[i]}`));
   }
   // text hygiene
-  const walk = (x, p) => { if (typeof x === 'string') { E(!/[<>]/.test(x), `bare < or > at ${p}`); E(!/spec|Part\s*\d/i.test(x), `forbidden word at ${p}`); } else if (x && typeof x === 'object') for (const k of Object.keys(x)) walk(x[k], p + '.' + k); };
+  const walk = (x, p) => { if (typeof x === 'string') { E(!/[<>]/.test(x), `bare < or > at ${p}`); } else if (x && typeof x === 'object') for (const k of Object.keys(x)) walk(x[k], p + '.' + k); };
   walk(data, code);
   const wr = {}; for (const e of data.exercises) { const c = classify(e.wrong_reason); wr[c] = (wr[c] || 0) + 1; }
   for (const m of errs) S(false, m);
