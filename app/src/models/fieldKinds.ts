@@ -88,6 +88,14 @@ function readField(map: Readonly<Record<string, unknown>>, column: string, kind:
 /** The column reader and writer of one immutable record kind, driven by its field table. */
 export function defineRecord<const F extends readonly FieldSpec[]>(what: string, fields: F) {
   type R = RecordOf<F>;
+  /** Column values in column order, as bound parameters of an insert. */
+  const toRow = (record: R): ColumnValue[] => {
+    const source = record as Record<string, unknown>;
+    return fields.map(([field, , kind]) => {
+      const value = source[field];
+      return kind === 'list' ? (value as readonly string[]).join(';') : (value as ColumnValue);
+    });
+  };
   return {
     columns: fields.map(([, column]) => column) as readonly string[],
     fromMap(value: unknown): R {
@@ -97,21 +105,9 @@ export function defineRecord<const F extends readonly FieldSpec[]>(what: string,
       return Object.freeze(record) as R;
     },
     toMap(record: R): ColumnMap {
-      const source = record as Record<string, unknown>;
-      const map: ColumnMap = {};
-      for (const [field, column, kind] of fields) {
-        const value = source[field];
-        map[column] = kind === 'list' ? (value as readonly string[]).join(';') : (value as ColumnValue);
-      }
-      return map;
+      const row = toRow(record);
+      return Object.fromEntries(fields.map(([, column], i) => [column, row[i]]));
     },
-    /** Column values in column order, as bound parameters of an insert. */
-    toRow(record: R): ColumnValue[] {
-      const source = record as Record<string, unknown>;
-      return fields.map(([field, , kind]) => {
-        const value = source[field];
-        return kind === 'list' ? (value as readonly string[]).join(';') : (value as ColumnValue);
-      });
-    },
+    toRow,
   };
 }

@@ -16,6 +16,20 @@ export const pollPeriodMs = 2000;
 
 const textOf = (answer: JsonObject, key: string) => (typeof answer[key] === 'string' ? (answer[key] as string) : '');
 
+/** Stores the URL (when there is one) and the shots (when there are any) of a finished video. */
+async function storeVideo(videoId: string, url: string, shots: unknown): Promise<void> {
+  if (url !== '') await DatabaseService.updateVideoUrl(videoId, url);
+  if (Array.isArray(shots) && shots.length > 0) await DatabaseService.replaceStoryboards(videoId, shots);
+}
+
+/** A lookup or generate answer that already holds a finished video, stored; true when it did. */
+async function storeIfFinished(videoId: string, answer: JsonObject): Promise<boolean> {
+  const url = textOf(answer, 'videoUrl');
+  if (textOf(answer, 'status') !== 'done' || url === '') return false;
+  await storeVideo(videoId, url, answer.shots);
+  return true;
+}
+
 /**
  * Obtains a video for a lesson that has none (and stores a shared one for a lesson
  * that has): the shared lookup first, else a generation job polled every 2 seconds
@@ -60,19 +74,6 @@ export function useLessonGeneration(video: EduVideo | undefined) {
     [queryClient],
   );
 
-  /** Stores a finished video and its shots; true when the answer held one. */
-  const storeFinished = useCallback(
-    async (lesson: EduVideo, answer: JsonObject, urlKey: 'videoUrl' | 'video_url'): Promise<boolean> => {
-      const url = textOf(answer, urlKey);
-      if (url === '') return false;
-      await DatabaseService.updateVideoUrl(lesson.videoId, url);
-      const shots = answer.shots;
-      if (Array.isArray(shots) && shots.length > 0) await DatabaseService.replaceStoryboards(lesson.videoId, shots);
-      return true;
-    },
-    [],
-  );
-
   const finish = useCallback(
     async (lesson: EduVideo) => {
       if (!shown.current) return;
@@ -98,9 +99,7 @@ export function useLessonGeneration(video: EduVideo | undefined) {
             if (pollTimer.current === timer) stopPoll();
             else clearInterval(timer);
             try {
-              const url = textOf(job, 'video_url');
-              if (url !== '') await DatabaseService.updateVideoUrl(lesson.videoId, url);
-              if (Array.isArray(job.shots) && job.shots.length > 0) await DatabaseService.replaceStoryboards(lesson.videoId, job.shots);
+              await storeVideo(lesson.videoId, textOf(job, 'video_url'), job.shots);
             } catch {
               // a store that fails still ends the job here
             }
@@ -128,7 +127,7 @@ export function useLessonGeneration(video: EduVideo | undefined) {
       setStatus('generating');
       try {
         const answer = await ApiClient.generateVideo(token, lesson.title, { videoId: lesson.videoId });
-        if (textOf(answer, 'status') === 'done' && (await storeFinished(lesson, answer, 'videoUrl'))) {
+        if (await storeIfFinished(lesson.videoId, answer)) {
           await finish(lesson);
           return;
         }
@@ -139,7 +138,7 @@ export function useLessonGeneration(video: EduVideo | undefined) {
         if (shown.current) setStatus('failed', shownErrorText(error));
       }
     },
-    [finish, pollJob, setStatus, storeFinished],
+    [finish, pollJob, setStatus],
   );
 
   const trySharedFirst = useCallback(
@@ -153,7 +152,7 @@ export function useLessonGeneration(video: EduVideo | undefined) {
       setStatus('generating');
       try {
         const shared = await ApiClient.getSharedVideo(token, lesson.videoId);
-        if (textOf(shared, 'status') === 'done' && (await storeFinished(lesson, shared, 'videoUrl'))) {
+        if (await storeIfFinished(lesson.videoId, shared)) {
           await finish(lesson);
           return;
         }
@@ -162,7 +161,7 @@ export function useLessonGeneration(video: EduVideo | undefined) {
       }
       await startGenerate(lesson);
     },
-    [finish, setStatus, startGenerate, storeFinished],
+    [finish, setStatus, startGenerate],
   );
 
   const maybeAutoGenerate = useCallback(
