@@ -20,7 +20,10 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     locale: 'zh-CN',
-    launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'] },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, '--autoplay-policy=no-user-gesture-required'],
+    },
     screenshot: 'only-on-failure',
   },
   webServer: {

@@ -51,7 +51,17 @@ function fresh(text: string): string {
   return decoder.decode(bytes);
 }
 
-const topics = ['集合与逻辑', '函数性质', '导数应用', '三角恒等变换', '数列求和', '空间向量', '圆锥曲线', '概率分布', '选填技巧'];
+const topics = [
+  '集合与逻辑',
+  '函数性质',
+  '导数应用',
+  '三角恒等变换',
+  '数列求和',
+  '空间向量',
+  '圆锥曲线',
+  '概率分布',
+  '选填技巧',
+];
 const wrongReasons = [
   '计算时粗心',
   '移项忘变号',
@@ -252,10 +262,14 @@ function median(values: number[]): number {
 
 function run(): void {
   const copiesAt = (size: number): number => Math.ceil(sizes[sizes.length - 1] / size);
-  const curricula = sizes.map((size) => Array.from({ length: copiesAt(size) }, (_, copy) => generateLessons(size, copy)));
+  const curricula = sizes.map((size) =>
+    Array.from({ length: copiesAt(size) }, (_, copy) => generateLessons(size, copy)),
+  );
   console.log(`learner-model computations, ms per call (median of ${rounds} samples of ≥ ${sampleMs} ms each;`);
   console.log('"best" is the fastest sample at 10,000 lessons, the figure least disturbed by other work)');
-  console.log(`goals: ≤ ${goalMs} ms at 10,000 lessons, ≤ ${goalRatio}× from 1,000 to 10,000 lessons (judged on the medians)\n`);
+  console.log(
+    `goals: ≤ ${goalMs} ms at 10,000 lessons, ≤ ${goalRatio}× from 1,000 to 10,000 lessons (judged on the medians)\n`,
+  );
   const header = [
     'computation'.padEnd(30),
     ...sizes.map((n) => `${n.toLocaleString('en')}`.padStart(10)),

@@ -24,20 +24,33 @@ async function run(): Promise<void> {
     chains: await SeedService._loadList(chainsPath),
   });
   const stale: Problem[] = mergeModuleSources()
-    .filter(([file, list]) => fs.readFileSync(path.join(appRoot, 'assets', 'seed', file), 'utf8') !== seedFileText(list))
+    .filter(
+      ([file, list]) => fs.readFileSync(path.join(appRoot, 'assets', 'seed', file), 'utf8') !== seedFileText(list),
+    )
     .map(([file]) => ({ id: file, message: 'differs from content/modules: run npm run content:build -w app' }));
   const problems = [...content.problems, ...stale];
   for (const { id, message } of problems) console.log(`${id}: ${message}`);
 
   const { videos, exercises, storyboards, chains } = content;
-  console.log(`lessons ${videos.length}, exercises ${exercises.length}, shots ${storyboards.length}, chains ${chains.length}`);
+  console.log(
+    `lessons ${videos.length}, exercises ${exercises.length}, shots ${storyboards.length}, chains ${chains.length}`,
+  );
   for (const module of moduleOrder) {
     const own = videos.filter((v) => v.l1 === module);
-    console.log(`  ${module}: ${own.length} lessons (${tally(own.map((v) => v.level))}; ${tally(own.map((v) => v.priority))})`);
+    console.log(
+      `  ${module}: ${own.length} lessons (${tally(own.map((v) => v.level))}; ${tally(own.map((v) => v.priority))})`,
+    );
   }
   console.log(`  levels: ${tally(videos.map((v) => v.level))}`);
   console.log(`  exercises by type: ${tally(exercises.map((e) => e.qtype))}`);
-  console.log(`  单选 answers: ${tally(exercises.filter((e) => e.qtype === '单选').map((e) => e.answer).sort())}`);
+  console.log(
+    `  单选 answers: ${tally(
+      exercises
+        .filter((e) => e.qtype === '单选')
+        .map((e) => e.answer)
+        .sort(),
+    )}`,
+  );
   const covered = new Set(videos.flatMap((v) => [...parseQuestionNumbers(v.examQno)]));
   const uncovered = Array.from({ length: 19 }, (_, i) => i + 1).filter((q) => !covered.has(q));
   console.log(`  exam questions without a lesson: ${uncovered.length > 0 ? uncovered.join(', ') : 'none'}`);

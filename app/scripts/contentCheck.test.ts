@@ -42,19 +42,78 @@ describe('checkContent', () => {
   });
 
   it.each<[string, (lists: RawLists) => void, string, RegExp]>([
-    ['a value of the wrong kind', (l) => (l.videos[0] = lesson('M01-01', { duration_min: '2' })), 'M01-01', /wrong kind/],
+    [
+      'a value of the wrong kind',
+      (l) => (l.videos[0] = lesson('M01-01', { duration_min: '2' })),
+      'M01-01',
+      /wrong kind/,
+    ],
     ['a repeated lesson id', (l) => l.videos.push(lesson('M01-01', { l1: moduleOrder[0] })), 'M01-01', /not unique/],
-    ['a prerequisite that does not exist', (l) => (l.videos[0] = lesson('M01-01', { prereq_ids: 'M09-01' })), 'M01-01', /M09-01 does not exist/],
-    ['an exercise of no lesson', (l) => l.exercises.push({ ...exercises('X')[0], id: 'X-9' }), 'X-9', /lesson X does not exist/],
+    [
+      'a prerequisite that does not exist',
+      (l) => (l.videos[0] = lesson('M01-01', { prereq_ids: 'M09-01' })),
+      'M01-01',
+      /M09-01 does not exist/,
+    ],
+    [
+      'an exercise of no lesson',
+      (l) => l.exercises.push({ ...exercises('X')[0], id: 'X-9' }),
+      'X-9',
+      /lesson X does not exist/,
+    ],
     ['a lesson without three exercises', (l) => l.exercises.splice(0, 1), 'M01-01', /2 exercises/],
-    ['a choice answer outside the labels', (l) => (l.exercises[0] = exercises('M01-01', { answer: 'E' })[0]), 'M01-01-1', /not among the option labels/],
-    ['a 单选 answer of two letters', (l) => (l.exercises[0] = exercises('M01-01', { answer: 'AB' })[0]), 'M01-01-1', /not exactly one letter/],
-    ['a module without a diagnosis question', (l) => (l.exercises = l.exercises.map((e) => { const x = e as Record<string, unknown>; return x.l1 === moduleOrder[3] ? { ...x, qtype: '填空' } : x; })), moduleOrder[3], /diagnosis/],
-    ['an exam_qno naming no paper question', (l) => (l.videos[0] = lesson('M01-01', { exam_qno: '第20题' })), 'M01-01', /names no question/],
-    ['a shot gap', (l) => (l.storyboards = [...shots('M01-01', ['0:00-1:00', '1:10-2:00']), ...l.storyboards.slice(2)]), 'M01-01#2', /gap/],
-    ['an unparseable ts', (l) => (l.storyboards = [...shots('M01-01', ['0:00-1:00', '1:00-2:0']), ...l.storyboards.slice(2)]), 'M01-01#2', /does not parse/],
-    ['shots shorter than the lesson', (l) => (l.storyboards = [...shots('M01-01', ['0:00-1:00']), ...l.storyboards.slice(2)]), 'M01-01', /not at the lesson's length/],
-    ['a chain lesson on another point', (l) => (l.chains = [{ chain_id: 'c1', nodes: ['点M01-01'], video_ids: ['M02-01'] }]), 'c1', /not node/],
+    [
+      'a choice answer outside the labels',
+      (l) => (l.exercises[0] = exercises('M01-01', { answer: 'E' })[0]),
+      'M01-01-1',
+      /not among the option labels/,
+    ],
+    [
+      'a 单选 answer of two letters',
+      (l) => (l.exercises[0] = exercises('M01-01', { answer: 'AB' })[0]),
+      'M01-01-1',
+      /not exactly one letter/,
+    ],
+    [
+      'a module without a diagnosis question',
+      (l) =>
+        (l.exercises = l.exercises.map((e) => {
+          const x = e as Record<string, unknown>;
+          return x.l1 === moduleOrder[3] ? { ...x, qtype: '填空' } : x;
+        })),
+      moduleOrder[3],
+      /diagnosis/,
+    ],
+    [
+      'an exam_qno naming no paper question',
+      (l) => (l.videos[0] = lesson('M01-01', { exam_qno: '第20题' })),
+      'M01-01',
+      /names no question/,
+    ],
+    [
+      'a shot gap',
+      (l) => (l.storyboards = [...shots('M01-01', ['0:00-1:00', '1:10-2:00']), ...l.storyboards.slice(2)]),
+      'M01-01#2',
+      /gap/,
+    ],
+    [
+      'an unparseable ts',
+      (l) => (l.storyboards = [...shots('M01-01', ['0:00-1:00', '1:00-2:0']), ...l.storyboards.slice(2)]),
+      'M01-01#2',
+      /does not parse/,
+    ],
+    [
+      'shots shorter than the lesson',
+      (l) => (l.storyboards = [...shots('M01-01', ['0:00-1:00']), ...l.storyboards.slice(2)]),
+      'M01-01',
+      /not at the lesson's length/,
+    ],
+    [
+      'a chain lesson on another point',
+      (l) => (l.chains = [{ chain_id: 'c1', nodes: ['点M01-01'], video_ids: ['M02-01'] }]),
+      'c1',
+      /not node/,
+    ],
     ['a chain node that is no l2', (l) => (l.chains = [{ chain_id: 'c1', nodes: ['无此点'] }]), 'c1', /no lesson's l2/],
   ])('reports %s', (_, spoil, id, message) => {
     const lists = goodLists();

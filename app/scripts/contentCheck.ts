@@ -30,7 +30,12 @@ function rawId(entry: unknown, ...keys: string[]): string {
   return '(unnamed)';
 }
 
-function readAll<R>(list: unknown[], read: (entry: unknown) => R, idOf: (entry: unknown) => string, problems: Problem[]): R[] {
+function readAll<R>(
+  list: unknown[],
+  read: (entry: unknown) => R,
+  idOf: (entry: unknown) => string,
+  problems: Problem[],
+): R[] {
   const records: R[] = [];
   for (const entry of list) {
     try {
@@ -81,7 +86,8 @@ export function checkContent(raw: RawLists): CheckedContent {
 
   for (const id of duplicates(videos.map((v) => v.videoId))) report(id, 'lesson id is not unique');
   for (const id of duplicates(exercises.map((e) => e.id))) report(id, 'exercise id is not unique');
-  for (const id of duplicates(storyboards.map((s) => `${s.videoId}#${s.shotNo}`))) report(id, 'shot number is not unique');
+  for (const id of duplicates(storyboards.map((s) => `${s.videoId}#${s.shotNo}`)))
+    report(id, 'shot number is not unique');
 
   const byId = new Map(videos.map((v) => [v.videoId, v]));
   const l2s = new Set(videos.map((v) => v.l2));
@@ -142,7 +148,8 @@ export function checkContent(raw: RawLists): CheckedContent {
         continue;
       }
       const start = seconds(match[1], match[2]);
-      if (start !== end && !Number.isNaN(end)) report(`${video.videoId}#${shot.shotNo}`, `ts "${shot.ts}" leaves a gap or overlap`);
+      if (start !== end && !Number.isNaN(end))
+        report(`${video.videoId}#${shot.shotNo}`, `ts "${shot.ts}" leaves a gap or overlap`);
       end = seconds(match[3], match[4]);
     }
     if (shots.length > 0 && !Number.isNaN(end) && end !== Math.round(video.durationMin * 60)) {

@@ -6,7 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 const folder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../content/verify');
 const failed = [];
-for (const name of fs.readdirSync(folder).filter((n) => n.endsWith('.mjs')).sort()) {
+for (const name of fs
+  .readdirSync(folder)
+  .filter((n) => n.endsWith('.mjs'))
+  .sort()) {
   try {
     execFileSync(process.execPath, [path.join(folder, name)], { stdio: ['ignore', 'ignore', 'inherit'] });
     console.log(`${name}: answer keys recomputed, all match`);

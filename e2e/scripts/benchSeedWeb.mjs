@@ -25,10 +25,14 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const port = Number(process.env.ORREL_BENCH_PORT ?? 8795);
 const rows = Number(process.argv[2] ?? 50000);
 
-const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve', '--port', String(port), '--web', path.join(root, 'app/dist')], {
-  cwd: path.join(root, 'service'),
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const service = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'src/main.ts', 'serve', '--port', String(port), '--web', path.join(root, 'app/dist')],
+  {
+    cwd: path.join(root, 'service'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 await waitForServer(`http://127.0.0.1:${port}/`, service);
 
 const rounds = Number(process.env.ORREL_BENCH_ROUNDS ?? 3);
@@ -47,7 +51,9 @@ try {
   }
   for (const report of reports) console.log(`${report}\n`);
   const ratios = reports.map((report) => Number(/ratio \(service \/ loop\): ([\d.]+)x/.exec(report)?.[1]));
-  console.log(`median ratio over ${rounds} profiles: ${[...ratios].sort((a, b) => a - b)[Math.floor(rounds / 2)].toFixed(2)}x`);
+  console.log(
+    `median ratio over ${rounds} profiles: ${[...ratios].sort((a, b) => a - b)[Math.floor(rounds / 2)].toFixed(2)}x`,
+  );
 } finally {
   await browser.close();
   service.kill('SIGTERM');

@@ -38,7 +38,7 @@ test.describe('signed out', () => {
 });
 
 test.describe('signed in', () => {
-  test('the demo account lands on the day\'s lessons and stays signed in across a reload', async ({ page }) => {
+  test("the demo account lands on the day's lessons and stays signed in across a reload", async ({ page }) => {
     await signInAsDemo(page);
     await expect(page).toHaveURL(/\/$/);
     for (const lesson of dailyLessons) await expect(page.getByText(lesson.title, { exact: true })).toBeVisible();
@@ -49,7 +49,9 @@ test.describe('signed in', () => {
     await expect(page.getByText('今日任务')).toBeVisible();
   });
 
-  test('a lesson opened from the tree shows inside the shell, and the 学习 tab returns home for good', async ({ page }) => {
+  test('a lesson opened from the tree shows inside the shell, and the 学习 tab returns home for good', async ({
+    page,
+  }) => {
     const lesson = seedVideos.find((v) => v.l1 === 'M04 数列')!;
     await signInAsDemo(page);
     await page.getByTestId('tab-knowledge').click();

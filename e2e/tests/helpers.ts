@@ -8,7 +8,8 @@ export const demo = { username: 'demo', password: process.env.ORREL_E2E_DEMO_PAS
 type SeedVideo = { video_id: string; l1: string; l2: string; title: string; level: string; priority: string };
 type SeedChain = { name: string; nodes: string[]; video_ids: string[] };
 
-const seed = (file: string) => JSON.parse(fs.readFileSync(path.resolve(__dirname, '../../app/assets/seed', file), 'utf8'));
+const seed = (file: string) =>
+  JSON.parse(fs.readFileSync(path.resolve(__dirname, '../../app/assets/seed', file), 'utf8'));
 export const seedVideos: SeedVideo[] = seed('videos.json');
 export const seedChains: SeedChain[] = seed('dependency_chains.json');
 
@@ -16,8 +17,18 @@ export const seedChains: SeedChain[] = seed('dependency_chains.json');
 export const dailyLessons = seedVideos.filter((v) => v.level === '保底' && v.priority === 'P0').slice(0, 3);
 
 export async function signIn(page: Page, username = demo.username, password = demo.password): Promise<void> {
-  await page.getByTestId('login-username').locator('input').or(page.getByTestId('login-username')).first().fill(username);
-  await page.getByTestId('login-password').locator('input').or(page.getByTestId('login-password')).first().fill(password);
+  await page
+    .getByTestId('login-username')
+    .locator('input')
+    .or(page.getByTestId('login-username'))
+    .first()
+    .fill(username);
+  await page
+    .getByTestId('login-password')
+    .locator('input')
+    .or(page.getByTestId('login-password'))
+    .first()
+    .fill(password);
   await page.getByTestId('login-submit').click();
 }
 

@@ -9,7 +9,9 @@ const videoTime = (page: Page) => page.evaluate(() => document.querySelector('vi
 
 test.setTimeout(180_000);
 
-test('a lesson without a video is generated, then plays, the timeline follows and a tap seeks; reopening plays at once', async ({ page }) => {
+test('a lesson without a video is generated, then plays, the timeline follows and a tap seeks; reopening plays at once', async ({
+  page,
+}) => {
   const lesson = lessonOf('M03 三角与解三角形', 0);
   await signInAsDemo(page);
   await page.goto(`/player/${lesson.video_id}`);
@@ -48,13 +50,21 @@ test('a failed job shows the failed panel, and 重试 starts again with the shar
   let sharedLookups = 0;
   await page.route('**/math/api/v1/videos/shared/**', async (route) => {
     sharedLookups += 1;
-    await route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"这节课还没有生成好的讲解视频"}' });
+    await route.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: '{"error":"这节课还没有生成好的讲解视频"}',
+    });
   });
   await page.route('**/math/api/v1/videos/generate', (route) =>
     route.fulfill({ status: 202, contentType: 'application/json', body: '{"jobId":424242}' }),
   );
   await page.route('**/math/api/v1/videos/424242', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"id":424242,"status":"failed","error":"渲染失败，请重试"}' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"id":424242,"status":"failed","error":"渲染失败，请重试"}',
+    }),
   );
   await page.goto(`/player/${lesson.video_id}`);
   await expect(page.getByTestId('failed-panel')).toBeVisible({ timeout: 15_000 });
@@ -66,7 +76,9 @@ test('a failed job shows the failed panel, and 重试 starts again with the shar
   await expect(page.getByTestId('failed-panel')).toBeVisible({ timeout: 15_000 });
 });
 
-test('an offline download shows its progress, and after a reload the lesson plays from the copy with its URL blocked', async ({ page }) => {
+test('an offline download shows its progress, and after a reload the lesson plays from the copy with its URL blocked', async ({
+  page,
+}) => {
   const lesson = lessonOf('M07 概率统计', 0);
   await signInAsDemo(page);
   await page.goto(`/player/${lesson.video_id}`);

@@ -15,9 +15,7 @@ const usernamePattern = /^[\p{L}\p{N}._@-]{1,64}$/u;
 export function accountUsername(username: string): string {
   const canonical = canonicalUsername(username.trim());
   if (!usernamePattern.test(canonical)) {
-    throw new AdminError(
-      `invalid username "${username}": use 1 to 64 letters, digits or . _ @ -, without spaces`,
-    );
+    throw new AdminError(`invalid username "${username}": use 1 to 64 letters, digits or . _ @ -, without spaces`);
   }
   return canonical;
 }
@@ -58,9 +56,7 @@ export async function disableAccount(store: Store, username: string): Promise<Ac
   return { ...account, disabled: true };
 }
 
-export type DemoAccountResult =
-  | { created: false }
-  | { created: true; username: string; generatedPassword?: string };
+export type DemoAccountResult = { created: false } | { created: true; username: string; generatedPassword?: string };
 
 /**
  * Creates the demo account when it does not exist yet (the first start). With no

@@ -52,7 +52,13 @@ describe('sign-in', () => {
       ['empty username and password', '', '', 401, wrongCredentials],
       ['password with a trailing space', 'zhang3', 'right-password ', 401, wrongCredentials],
       ['disabled account, wrong password', 'wang5', 'nope', 401, wrongCredentials],
-      ['disabled account, right password', 'wang5', 'stopped-password', 403, { error: '该账号已停用，请联系老师或学校' }],
+      [
+        'disabled account, right password',
+        'wang5',
+        'stopped-password',
+        403,
+        { error: '该账号已停用，请联系老师或学校' },
+      ],
     ];
     for (const [name, username, password, status, body] of cases) {
       const answer = await service.login(username, password);
@@ -71,7 +77,12 @@ describe('sign-in', () => {
       '',
     ];
     for (const payload of bodies) {
-      const answer = await service.app.inject({ method: 'POST', url: `${apiPrefix}/auth/login`, headers: jsonHeaders, payload });
+      const answer = await service.app.inject({
+        method: 'POST',
+        url: `${apiPrefix}/auth/login`,
+        headers: jsonHeaders,
+        payload,
+      });
       assert.equal(answer.statusCode, 400, payload);
       assert.deepEqual(answer.json(), { error: '提交的数据格式不正确' }, payload);
     }
@@ -87,10 +98,14 @@ describe('sign-in', () => {
     const token = await service.tokenFor('li4', 'other-password');
     const db = new Database(path.join(service.dataDir, databaseFileName), { readonly: true });
     try {
-      const account = db.prepare('SELECT password_hash FROM accounts WHERE username = ?').get('li4') as { password_hash: string };
+      const account = db.prepare('SELECT password_hash FROM accounts WHERE username = ?').get('li4') as {
+        password_hash: string;
+      };
       assert.match(account.password_hash, /^scrypt\$/);
       assert.ok(!account.password_hash.includes('other-password'));
-      const hashes = (db.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>).map((row) => row.token_hash);
+      const hashes = (db.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>).map(
+        (row) => row.token_hash,
+      );
       assert.ok(hashes.includes(createHash('sha256').update(token).digest('hex')));
       assert.ok(!hashes.includes(token));
     } finally {
@@ -115,10 +130,17 @@ describe('bearer token checks', () => {
       ['empty header', { authorization: '' }, '请先登录'],
       ['another scheme', { authorization: 'Basic emhhbmczOnB3' }, '登录已失效，请重新登录'],
       ['scheme only', { authorization: 'Bearer' }, '登录已失效，请重新登录'],
-      ['unknown token', { authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }, '登录已失效，请重新登录'],
+      [
+        'unknown token',
+        { authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' },
+        '登录已失效，请重新登录',
+      ],
     ];
     for (const [name, headers, error] of cases) {
-      for (const [method, route] of [['GET', '/sync/pull'], ['POST', '/sync/push']] as const) {
+      for (const [method, route] of [
+        ['GET', '/sync/pull'],
+        ['POST', '/sync/push'],
+      ] as const) {
         const answer = await service.app.inject({
           method,
           url: `${apiPrefix}${route}`,
@@ -149,7 +171,8 @@ describe('bearer token checks', () => {
       ['admin command', (username) => disableAccount(service.store, username)],
       [
         'flag set in the store alone',
-        async (username) => service.store.setAccountDisabled((await service.store.findAccountByUsername(username))!.id, true),
+        async (username) =>
+          service.store.setAccountDisabled((await service.store.findAccountByUsername(username))!.id, true),
       ],
     ];
     for (const [index, [name, disable]] of disablers.entries()) {
@@ -169,7 +192,11 @@ describe('sign-in throttling', () => {
   const tooMany = { error: '登录尝试过于频繁，请稍后再试' };
 
   test('per username: failures lock the name, even for the right password, until the window passes', async () => {
-    const service = await startTestService({ loginMaxFailuresPerUsername: 3, loginMaxFailuresPerAddress: 100, loginWindowSeconds: 600 });
+    const service = await startTestService({
+      loginMaxFailuresPerUsername: 3,
+      loginMaxFailuresPerAddress: 100,
+      loginWindowSeconds: 600,
+    });
     try {
       await service.addAccount('zhang3', 'right-password');
       await service.addAccount('li4', 'other-password');
@@ -216,7 +243,8 @@ describe('sign-in throttling', () => {
     const service = await startTestService({ loginMaxFailuresPerUsername: 100, loginMaxFailuresPerAddress: 3 });
     try {
       await service.addAccount('zhang3', 'right-password');
-      for (const name of ['a1', 'a2', 'a3']) assert.equal((await service.login(name, 'guess', '192.0.2.7')).statusCode, 401);
+      for (const name of ['a1', 'a2', 'a3'])
+        assert.equal((await service.login(name, 'guess', '192.0.2.7')).statusCode, 401);
       const locked = await service.login('zhang3', 'right-password', '192.0.2.7');
       assert.equal(locked.statusCode, 429);
       assert.deepEqual(locked.json(), tooMany);

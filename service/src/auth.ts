@@ -56,24 +56,28 @@ export function registerAuthRoutes(api: FastifyInstance, context: AuthContext): 
   let decoyHash: Promise<string> | undefined;
   const decoy = () => (decoyHash ??= hashPassword(generatePassword()));
 
-  api.post<{ Body: LoginBody }>('/auth/login', { schema: loginSchema, bodyLimit: loginBodyLimitBytes }, async (request) => {
-    const username = canonicalUsername(request.body.username);
-    const attempt = throttle.begin(username, request.ip);
-    if (!attempt.allowed) {
-      throw new ServiceError(429, messages.tooManyAttempts, { 'retry-after': String(attempt.retryAfterSeconds) });
-    }
-    const account = username === '' ? undefined : await store.findAccountByUsername(username);
-    const matches = await verifyPassword(request.body.password, account?.passwordHash ?? (await decoy()));
-    if (!account || !matches) throw new ServiceError(401, messages.wrongCredentials);
-    attempt.succeeded();
-    if (account.disabled) throw new ServiceError(403, messages.accountDisabled);
+  api.post<{ Body: LoginBody }>(
+    '/auth/login',
+    { schema: loginSchema, bodyLimit: loginBodyLimitBytes },
+    async (request) => {
+      const username = canonicalUsername(request.body.username);
+      const attempt = throttle.begin(username, request.ip);
+      if (!attempt.allowed) {
+        throw new ServiceError(429, messages.tooManyAttempts, { 'retry-after': String(attempt.retryAfterSeconds) });
+      }
+      const account = username === '' ? undefined : await store.findAccountByUsername(username);
+      const matches = await verifyPassword(request.body.password, account?.passwordHash ?? (await decoy()));
+      if (!account || !matches) throw new ServiceError(401, messages.wrongCredentials);
+      attempt.succeeded();
+      if (account.disabled) throw new ServiceError(403, messages.accountDisabled);
 
-    const issuedAt = now();
-    await store.deleteExpiredTokens(issuedAt);
-    const token = generateToken();
-    await store.saveToken(hashToken(token), account.id, issuedAt, issuedAt + context.tokenTtlMs);
-    return { token, accountId: account.id, consentVersion: context.consentVersion };
-  });
+      const issuedAt = now();
+      await store.deleteExpiredTokens(issuedAt);
+      const token = generateToken();
+      await store.saveToken(hashToken(token), account.id, issuedAt, issuedAt + context.tokenTtlMs);
+      return { token, accountId: account.id, consentVersion: context.consentVersion };
+    },
+  );
 }
 
 const bearer = /^Bearer +([A-Za-z0-9._~+/=-]+) *$/i;

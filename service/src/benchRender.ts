@@ -17,7 +17,9 @@ async function main(args: string[]): Promise<void> {
   const chosen = args.length > 0 ? args : [all[0], all[Math.floor(all.length / 2)], all[all.length - 1]];
   const font = await findFont(settings.videoFont);
   const speech = await speechAvailable();
-  console.log(`font ${JSON.stringify(font)}, speech ${speech ? 'espeak-ng cmn' : 'none (silent track)'}, ${os.cpus().length} CPUs`);
+  console.log(
+    `font ${JSON.stringify(font)}, speech ${speech ? 'espeak-ng cmn' : 'none (silent track)'}, ${os.cpus().length} CPUs`,
+  );
   let renderTotal = 0;
   let videoTotal = 0;
   for (const lessonId of chosen) {
@@ -39,7 +41,9 @@ async function main(args: string[]): Promise<void> {
       fs.rmSync(workDir, { recursive: true, force: true });
     }
   }
-  console.log(`all: ${videoTotal.toFixed(1)} s of video in ${renderTotal.toFixed(2)} s = ${(renderTotal / videoTotal).toFixed(3)} s per second`);
+  console.log(
+    `all: ${videoTotal.toFixed(1)} s of video in ${renderTotal.toFixed(2)} s = ${(renderTotal / videoTotal).toFixed(3)} s per second`,
+  );
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {

@@ -20,7 +20,10 @@ function settingsFor(dataDir: string, env: Record<string, string> = {}) {
 }
 
 /** Runs `fn` against a test service on `dataDir`, then closes it. */
-async function withService<T>(dataDir: string, fn: (service: Awaited<ReturnType<typeof startTestService>>) => Promise<T>): Promise<T> {
+async function withService<T>(
+  dataDir: string,
+  fn: (service: Awaited<ReturnType<typeof startTestService>>) => Promise<T>,
+): Promise<T> {
   const service = await startTestService({}, dataDir);
   try {
     return await fn(service);
@@ -173,13 +176,19 @@ test('the command line entry point runs account commands with settings from the 
   const run = promisify(execFile);
   const main = path.join(__dirname, 'main.ts');
   const env = { ...process.env, ORREL_DATA_DIR: tempDir() };
-  const added = await run(process.execPath, ['--import', 'tsx', main, 'account', 'add', 'zhao6'], { env, timeout: 60_000 });
+  const added = await run(process.execPath, ['--import', 'tsx', main, 'account', 'add', 'zhao6'], {
+    env,
+    timeout: 60_000,
+  });
   assert.match(added.stdout, /account "zhao6" created \(id 1\)\npassword: \S{12,}\n/);
   const listed = await run(process.execPath, ['--import', 'tsx', main, 'account', 'list'], { env, timeout: 60_000 });
   assert.match(listed.stdout, /^1\tzhao6\tactive\t/);
-  await assert.rejects(run(process.execPath, ['--import', 'tsx', main, 'nonsense'], { env, timeout: 60_000 }), (error: { code?: number; stderr?: string }) => {
-    assert.equal(error.code, 2);
-    assert.match(error.stderr ?? '', /unknown command "nonsense"/);
-    return true;
-  });
+  await assert.rejects(
+    run(process.execPath, ['--import', 'tsx', main, 'nonsense'], { env, timeout: 60_000 }),
+    (error: { code?: number; stderr?: string }) => {
+      assert.equal(error.code, 2);
+      assert.match(error.stderr ?? '', /unknown command "nonsense"/);
+      return true;
+    },
+  );
 });

@@ -96,7 +96,10 @@ function formatTime(ms: number): string {
 export async function accountCommand(args: string[], settings: Settings, output: Output): Promise<void> {
   const [action, username, ...extra] = args;
   const needsName = action === 'add' || action === 'disable';
-  if (!['add', 'list', 'disable'].includes(action ?? '') || (needsName ? username === undefined || extra.length > 0 : username !== undefined)) {
+  if (
+    !['add', 'list', 'disable'].includes(action ?? '') ||
+    (needsName ? username === undefined || extra.length > 0 : username !== undefined)
+  ) {
     throw new UsageError(accountUsage);
   }
   const store = SqliteStore.open(settings.dataDir);
@@ -112,7 +115,11 @@ export async function accountCommand(args: string[], settings: Settings, output:
       const accounts = await listAccounts(store);
       if (accounts.length === 0) output.out('no accounts');
       for (const account of accounts) {
-        output.out([account.id, account.username, account.disabled ? 'disabled' : 'active', formatTime(account.createdAt)].join('\t'));
+        output.out(
+          [account.id, account.username, account.disabled ? 'disabled' : 'active', formatTime(account.createdAt)].join(
+            '\t',
+          ),
+        );
       }
     }
   } finally {

@@ -49,7 +49,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     if ('validation' in error && error.validation) {
       return reply.code(400).send({ error: messages.badRequest });
     }
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ error: messages.serverError });

@@ -23,17 +23,29 @@ test('without speech the video carries a silent track timed by the length of eac
   assert.ok(short.duration >= 1.5, 'even a short line is held long enough to read');
   assert.ok(long.duration > short.duration + 2, 'a longer narration is held longer');
   assert.equal(long.start, short.duration);
-  for (const shot of result.shots) assert.ok(Math.abs(shot.duration * 5 - Math.round(shot.duration * 5)) < 1e-9, 'shots end on whole frames');
+  for (const shot of result.shots)
+    assert.ok(Math.abs(shot.duration * 5 - Math.round(shot.duration * 5)) < 1e-9, 'shots end on whole frames');
   assert.equal(result.duration, short.duration + long.duration);
   const out = JSON.parse(
-    await run('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type,codec_name,duration', '-of', 'json', result.file]),
+    await run('ffprobe', [
+      '-v',
+      'error',
+      '-show_entries',
+      'stream=codec_type,codec_name,duration',
+      '-of',
+      'json',
+      result.file,
+    ]),
   ) as { streams: Array<{ codec_type: string; codec_name: string; duration: string }> };
   const audio = out.streams.find((stream) => stream.codec_type === 'audio');
   assert.equal(audio?.codec_name, 'aac');
   assert.ok(Math.abs(Number(audio?.duration) - result.duration) < 0.1, audio?.duration);
   const narration = readWav(fs.readFileSync(path.join(workDir, 'narration.wav')));
   assert.equal(narration.data.length / 2 / narration.rate, result.duration);
-  assert.ok(narration.data.every((byte) => byte === 0), 'the track is silent');
+  assert.ok(
+    narration.data.every((byte) => byte === 0),
+    'the track is silent',
+  );
 });
 
 test('slide text is wrapped to the width, capped in lines, and decoded', () => {
@@ -42,8 +54,12 @@ test('slide text is wrapped to the width, capped in lines, and decoded', () => {
   const lines = wrapText(text, 20, 4);
   assert.equal(lines.length, 4);
   // Closing punctuation may hang one em past the edge rather than begin a line.
-  for (const line of lines) assert.ok([...line].length <= 20 || ([...line].length === 21 && /[，。]$/.test(line)), line);
-  assert.ok(lines.slice(0, 3).every((line) => [...line].length >= 18), 'lines are filled before breaking');
+  for (const line of lines)
+    assert.ok([...line].length <= 20 || ([...line].length === 21 && /[，。]$/.test(line)), line);
+  assert.ok(
+    lines.slice(0, 3).every((line) => [...line].length >= 18),
+    'lines are filled before breaking',
+  );
   assert.ok(lines[3].endsWith('…'));
   assert.ok(!lines.slice(1).some((line) => /^[，。；]/.test(line)), 'no line begins with closing punctuation');
 
@@ -57,7 +73,9 @@ test('slide text is wrapped to the width, capped in lines, and decoded', () => {
 test('WAV files are read by their chunks, including one whose data size was left open', () => {
   const pcm = Buffer.from([1, 0, 2, 0, 3, 0]);
   const wav = (dataSize: number, extraChunk = false) => {
-    const extra = extraChunk ? Buffer.concat([Buffer.from('LIST'), Buffer.from([3, 0, 0, 0]), Buffer.from('abc\0')]) : Buffer.alloc(0);
+    const extra = extraChunk
+      ? Buffer.concat([Buffer.from('LIST'), Buffer.from([3, 0, 0, 0]), Buffer.from('abc\0')])
+      : Buffer.alloc(0);
     const fmt = Buffer.alloc(24);
     fmt.write('fmt ', 0, 'ascii');
     fmt.writeUInt32LE(16, 4);
@@ -77,7 +95,10 @@ test('WAV files are read by their chunks, including one whose data size was left
   };
   for (const file of [wav(6), wav(0), wav(0xffffffff), wav(6, true)]) {
     const read = readWav(file);
-    assert.deepEqual({ rate: read.rate, channels: read.channels, bits: read.bits }, { rate: 22050, channels: 1, bits: 16 });
+    assert.deepEqual(
+      { rate: read.rate, channels: read.channels, bits: read.bits },
+      { rate: 22050, channels: 1, bits: 16 },
+    );
     assert.deepEqual([...read.data], [...pcm]);
   }
   assert.throws(() => readWav(Buffer.from('not a wav file at all')), /not a WAV/);

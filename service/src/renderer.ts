@@ -51,7 +51,13 @@ export function run(
     execFile(
       command,
       args,
-      { cwd: options.cwd, signal: options.signal, timeout: options.timeoutMs ?? commandTimeoutMs, maxBuffer: 8 * 1024 * 1024, windowsHide: true },
+      {
+        cwd: options.cwd,
+        signal: options.signal,
+        timeout: options.timeoutMs ?? commandTimeoutMs,
+        maxBuffer: 8 * 1024 * 1024,
+        windowsHide: true,
+      },
       (error, stdout, stderr) => {
         if (error) {
           const detail = String(stderr).trim().split('\n').slice(-4).join(' | ');
@@ -143,11 +149,15 @@ export async function findFont(configured?: string): Promise<FontChoice> {
   if (configured) {
     if (!fs.existsSync(configured)) throw new Error(`font file ${configured} not found`);
     // drawtext quietly falls back to another font when a file does not load, so check it here.
-    const families = await run('fc-scan', ['--format', '%{family}\n', configured], { timeoutMs: 10_000 }).catch(() => '');
+    const families = await run('fc-scan', ['--format', '%{family}\n', configured], { timeoutMs: 10_000 }).catch(
+      () => '',
+    );
     if (families.trim() === '') throw new Error(`${configured} is not a font file`);
     return { file: path.resolve(configured) };
   }
-  const out = await run('fc-list', ['--format', '%{family[0]}\t%{file}\t%{index}\n', ':lang=zh'], { timeoutMs: 10_000 });
+  const out = await run('fc-list', ['--format', '%{family[0]}\t%{file}\t%{index}\n', ':lang=zh'], {
+    timeoutMs: 10_000,
+  });
   const faces = out
     .split('\n')
     .map((line) => line.split('\t'))
@@ -176,7 +186,8 @@ interface WavAudio {
 
 /** Reads a PCM WAV file (as espeak-ng writes it). */
 export function readWav(buffer: Buffer): WavAudio {
-  if (buffer.toString('ascii', 0, 4) !== 'RIFF' || buffer.toString('ascii', 8, 12) !== 'WAVE') throw new Error('not a WAV file');
+  if (buffer.toString('ascii', 0, 4) !== 'RIFF' || buffer.toString('ascii', 8, 12) !== 'WAVE')
+    throw new Error('not a WAV file');
   let offset = 12;
   let format: Omit<WavAudio, 'data'> | undefined;
   while (offset + 8 <= buffer.length) {
@@ -184,7 +195,11 @@ export function readWav(buffer: Buffer): WavAudio {
     let size = buffer.readUInt32LE(offset + 4);
     const body = offset + 8;
     if (id === 'fmt ') {
-      format = { channels: buffer.readUInt16LE(body + 2), rate: buffer.readUInt32LE(body + 4), bits: buffer.readUInt16LE(body + 14) };
+      format = {
+        channels: buffer.readUInt16LE(body + 2),
+        rate: buffer.readUInt32LE(body + 4),
+        bits: buffer.readUInt16LE(body + 14),
+      };
     } else if (id === 'data') {
       if (!format) throw new Error('WAV data before its format');
       // A stream written without seeking back leaves the size open: the data runs to the end.
@@ -266,7 +281,10 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
   let fontOption: string;
   if ('file' in options.font) {
     // The font is linked into the work folder so the filter names only fixed file names.
-    const link = `font${path.extname(options.font.file).toLowerCase().replace(/[^.a-z0-9]/g, '')}`;
+    const link = `font${path
+      .extname(options.font.file)
+      .toLowerCase()
+      .replace(/[^.a-z0-9]/g, '')}`;
     fs.symlinkSync(options.font.file, path.join(workDir, link));
     fontOption = `fontfile=${link}`;
   } else {
@@ -289,7 +307,10 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
     let pcm: Buffer;
     if (options.speech && narration !== '') {
       write(`speech-${i}.txt`, narration);
-      await run('espeak-ng', ['-v', 'cmn', '-s', '190', '-f', `speech-${i}.txt`, '-w', `speech-${i}.wav`], { cwd: workDir, signal });
+      await run('espeak-ng', ['-v', 'cmn', '-s', '190', '-f', `speech-${i}.txt`, '-w', `speech-${i}.wav`], {
+        cwd: workDir,
+        signal,
+      });
       const wav = readWav(fs.readFileSync(path.join(workDir, `speech-${i}.wav`)));
       if (wav.rate !== sampleRate || wav.channels !== 1 || wav.bits !== 16) {
         throw new Error(`unexpected speech format ${wav.rate} Hz, ${wav.channels} channels, ${wav.bits} bits`);
@@ -307,8 +328,21 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
 
     await run(
       'ffmpeg',
-      ['-nostdin', '-v', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${palette.background}:s=${videoWidth}x${videoHeight}:d=1`,
-        '-vf', slideFilter(fontOption, i, action !== ''), '-frames:v', '1', `slide-${i}.png`],
+      [
+        '-nostdin',
+        '-v',
+        'error',
+        '-y',
+        '-f',
+        'lavfi',
+        '-i',
+        `color=c=${palette.background}:s=${videoWidth}x${videoHeight}:d=1`,
+        '-vf',
+        slideFilter(fontOption, i, action !== ''),
+        '-frames:v',
+        '1',
+        `slide-${i}.png`,
+      ],
       { cwd: workDir, signal },
     );
     return {
@@ -329,34 +363,87 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
 
   // Each slide is decoded once and repeated in memory; picture and sound are encoded side
   // by side and then put together without re-encoding.
-  const filters = shots.map(({ frames }, i) => `[${i}:v]format=yuv420p,loop=loop=${frames - 1}:size=1:start=0,setpts=N/${framesPerSecond}/TB[s${i}]`);
+  const filters = shots.map(
+    ({ frames }, i) =>
+      `[${i}:v]format=yuv420p,loop=loop=${frames - 1}:size=1:start=0,setpts=N/${framesPerSecond}/TB[s${i}]`,
+  );
   const graph = `${filters.join(';')};${shots.map((_, i) => `[s${i}]`).join('')}concat=n=${count}:v=1:a=0[v]`;
   const seconds = duration.toFixed(3);
   await Promise.all([
     run(
       'ffmpeg',
       [
-        '-nostdin', '-v', 'error', '-y',
+        '-nostdin',
+        '-v',
+        'error',
+        '-y',
         ...shots.flatMap((_, i) => ['-i', `slide-${i}.png`]),
-        '-filter_complex', graph,
-        '-map', '[v]',
-        '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'stillimage', '-r', String(framesPerSecond),
+        '-filter_complex',
+        graph,
+        '-map',
+        '[v]',
+        '-c:v',
+        'libx264',
+        '-preset',
+        'ultrafast',
+        '-tune',
+        'stillimage',
+        '-r',
+        String(framesPerSecond),
         // A key frame at every shot start, so a tap on the timeline lands at once.
-        '-g', String(framesPerSecond * 10), '-force_key_frames', timed.map((shot) => shot.start.toFixed(3)).join(','),
-        '-t', seconds,
+        '-g',
+        String(framesPerSecond * 10),
+        '-force_key_frames',
+        timed.map((shot) => shot.start.toFixed(3)).join(','),
+        '-t',
+        seconds,
         'picture.mp4',
       ],
       { cwd: workDir, signal },
     ),
     run(
       'ffmpeg',
-      ['-nostdin', '-v', 'error', '-y', '-i', 'narration.wav', '-c:a', 'aac', '-aac_coder', 'fast', '-b:a', '64k', 'sound.m4a'],
+      [
+        '-nostdin',
+        '-v',
+        'error',
+        '-y',
+        '-i',
+        'narration.wav',
+        '-c:a',
+        'aac',
+        '-aac_coder',
+        'fast',
+        '-b:a',
+        '64k',
+        'sound.m4a',
+      ],
       { cwd: workDir, signal },
     ),
   ]);
   await run(
     'ffmpeg',
-    ['-nostdin', '-v', 'error', '-y', '-i', 'picture.mp4', '-i', 'sound.m4a', '-map', '0:v', '-map', '1:a', '-c', 'copy', '-t', seconds, '-movflags', '+faststart', 'video.mp4'],
+    [
+      '-nostdin',
+      '-v',
+      'error',
+      '-y',
+      '-i',
+      'picture.mp4',
+      '-i',
+      'sound.m4a',
+      '-map',
+      '0:v',
+      '-map',
+      '1:a',
+      '-c',
+      'copy',
+      '-t',
+      seconds,
+      '-movflags',
+      '+faststart',
+      'video.mp4',
+    ],
     { cwd: workDir, signal },
   );
   return { file: path.join(workDir, 'video.mp4'), duration, shots: timed };

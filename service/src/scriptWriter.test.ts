@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import { LessonLibrary, scriptWriter, templateScript } from './scriptWriter';
 import { defaultSeedDir } from './settings';
 
-test('a lesson script is that lesson\'s storyboard from the shipped seed, in shot order', async () => {
+test("a lesson script is that lesson's storyboard from the shipped seed, in shot order", async () => {
   const seedShots = JSON.parse(fs.readFileSync(path.join(defaultSeedDir, 'storyboards.json'), 'utf8')) as Array<{
     video_id: string;
     shot_no: number;
@@ -27,17 +27,26 @@ test('a lesson script is that lesson\'s storyboard from the shipped seed, in sho
     const script = await writeScript({ topic: 'ignored for a lesson', title: 'ignored', lessonId });
     assert.deepEqual(script.shots, expected, lessonId);
   }
-  assert.equal((await writeScript({ topic: 't', title: 't', lessonId: 'M01-01' })).title, '集合的运算与关系：先化简再画数轴');
+  assert.equal(
+    (await writeScript({ topic: 't', title: 't', lessonId: 'M01-01' })).title,
+    '集合的运算与关系：先化简再画数轴',
+  );
 
   // An id the seed does not know is written like a free topic.
   const unknown = await writeScript({ topic: '三角函数的图像', title: '三角函数的图像', lessonId: 'X99-99' });
-  assert.deepEqual(unknown.shots.map((shot) => shot.name), ['引入', '核心概念', '例题', '易错点', '小结']);
+  assert.deepEqual(
+    unknown.shots.map((shot) => shot.name),
+    ['引入', '核心概念', '例题', '易错点', '小结'],
+  );
 });
 
-test('a free topic gets the five-part script about that topic; several lines are the student\'s own shots', () => {
+test("a free topic gets the five-part script about that topic; several lines are the student's own shots", () => {
   const script = templateScript('等比数列求和', '等比数列');
   assert.equal(script.title, '等比数列');
-  assert.deepEqual(script.shots.map((shot) => shot.name), ['引入', '核心概念', '例题', '易错点', '小结']);
+  assert.deepEqual(
+    script.shots.map((shot) => shot.name),
+    ['引入', '核心概念', '例题', '易错点', '小结'],
+  );
   for (const shot of script.shots) assert.match(shot.narration, /「等比数列求和」/);
 
   const own = templateScript('第一步：列出通项\n\n  第二步：错位相减  \n', '错位相减');
@@ -50,7 +59,10 @@ test('a free topic gets the five-part script about that topic; several lines are
   );
 });
 
-async function withModelServer(answer: (body: string) => { status: number; body: string }, use: (url: string, bodies: string[]) => Promise<void>) {
+async function withModelServer(
+  answer: (body: string) => { status: number; body: string },
+  use: (url: string, bodies: string[]) => Promise<void>,
+) {
   const bodies: string[] = [];
   const server = http.createServer((request, response) => {
     let body = '';
@@ -71,7 +83,8 @@ async function withModelServer(answer: (body: string) => { status: number; body:
 
 test('the optional script model writes the shots, and the template stands in when it fails', async () => {
   const lessons = new LessonLibrary(defaultSeedDir);
-  const content = '好的：{"shots":[{"name":"引入","narration":"为什么要学向量？","component":"箭头动画"},{"narration":"数量积的定义。"}]}';
+  const content =
+    '好的：{"shots":[{"name":"引入","narration":"为什么要学向量？","component":"箭头动画"},{"narration":"数量积的定义。"}]}';
   await withModelServer(
     () => ({ status: 200, body: JSON.stringify({ choices: [{ message: { content } }] }) }),
     async (url, bodies) => {
@@ -93,12 +106,19 @@ test('the optional script model writes the shots, and the template stands in whe
     },
   );
 
-  for (const reply of [{ status: 500, body: '{}' }, { status: 200, body: '{"choices":[{"message":{"content":"no json here"}}]}' }]) {
+  for (const reply of [
+    { status: 500, body: '{}' },
+    { status: 200, body: '{"choices":[{"message":{"content":"no json here"}}]}' },
+  ]) {
     await withModelServer(
       () => reply,
       async (url) => {
         const failures: unknown[] = [];
-        const writeScript = scriptWriter({ lessons, model: { url, model: 'm' }, onModelFailure: (error) => failures.push(error) });
+        const writeScript = scriptWriter({
+          lessons,
+          model: { url, model: 'm' },
+          onModelFailure: (error) => failures.push(error),
+        });
         const script = await writeScript({ topic: '平面向量', title: '向量', lessonId: null });
         assert.deepEqual(script, templateScript('平面向量', '向量'));
         assert.equal(failures.length, 1);

@@ -60,7 +60,8 @@ export class LessonLibrary {
     const titles = new Map<string, string>();
     if (Array.isArray(lessons)) {
       for (const lesson of lessons as SeedLesson[]) {
-        if (typeof lesson?.video_id === 'string' && typeof lesson.title === 'string') titles.set(lesson.video_id, lesson.title);
+        if (typeof lesson?.video_id === 'string' && typeof lesson.title === 'string')
+          titles.set(lesson.video_id, lesson.title);
       }
     }
     const byLesson = new Map<string, SeedShot[]>();
@@ -108,7 +109,9 @@ export function templateScript(topic: string, title: string): Script {
   if (lines.length >= 2) {
     return {
       title,
-      shots: lines.slice(0, maxTopicShots).map((line, index) => ({ name: `第${index + 1}镜`, narration: line, component: clip(line, 40) })),
+      shots: lines
+        .slice(0, maxTopicShots)
+        .map((line, index) => ({ name: `第${index + 1}镜`, narration: line, component: clip(line, 40) })),
     };
   }
   const t = clip(topic.replace(/\s+/g, ' '), 40);
@@ -182,9 +185,13 @@ export async function modelScript(model: ScriptModel, topic: string, title: stri
   if (!Array.isArray(parsed.shots) || parsed.shots.length === 0) throw new Error('script model answer has no shots');
   const shots = parsed.shots.slice(0, maxTopicShots).map((raw, index) => {
     const shot = raw as Record<string, unknown>;
-    if (typeof shot.narration !== 'string' || shot.narration.trim() === '') throw new Error('script model shot has no narration');
+    if (typeof shot.narration !== 'string' || shot.narration.trim() === '')
+      throw new Error('script model shot has no narration');
     return {
-      name: typeof shot.name === 'string' && shot.name.trim() !== '' ? clip(shot.name.trim(), 20) : (shotNames[index] ?? `第${index + 1}镜`),
+      name:
+        typeof shot.name === 'string' && shot.name.trim() !== ''
+          ? clip(shot.name.trim(), 20)
+          : (shotNames[index] ?? `第${index + 1}镜`),
       narration: clip(shot.narration.trim(), 400),
       component: typeof shot.component === 'string' ? clip(shot.component.trim(), 120) : '',
     };

@@ -10,7 +10,12 @@ import { jsonHeaders, startTestService, tempDir } from './testKit';
 test('unknown addresses answer 404 with an error text', async () => {
   const service = await startTestService();
   try {
-    for (const [method, url] of [['GET', `${apiPrefix}/nothing`], ['GET', '/'], ['GET', `${apiPrefix}/auth/login`], ['DELETE', `${apiPrefix}/sync/pull`]] as const) {
+    for (const [method, url] of [
+      ['GET', `${apiPrefix}/nothing`],
+      ['GET', '/'],
+      ['GET', `${apiPrefix}/auth/login`],
+      ['DELETE', `${apiPrefix}/sync/pull`],
+    ] as const) {
       const answer = await service.app.inject({ method, url, headers: jsonHeaders });
       assert.equal(answer.statusCode, 404, `${method} ${url}`);
       assert.deepEqual(answer.json(), { error: '请求的资源不存在' });
@@ -51,7 +56,13 @@ test('password hashes are salted per account and reject anything malformed', asy
   assert.equal(await verifyPassword('same', second), true);
   assert.equal(await verifyPassword('Same', first), false);
   const [, n, r, p, salt] = first.split('$');
-  for (const stored of ['', 'plain', first.replace('scrypt', 'bcrypt'), `scrypt$${n}$${r}$${p}$${salt}$`, `scrypt$${2 ** 30}$${r}$${p}$${salt}$AAAA`]) {
+  for (const stored of [
+    '',
+    'plain',
+    first.replace('scrypt', 'bcrypt'),
+    `scrypt$${n}$${r}$${p}$${salt}$`,
+    `scrypt$${2 ** 30}$${r}$${p}$${salt}$AAAA`,
+  ]) {
     assert.equal(await verifyPassword('same', stored), false, stored);
   }
 });

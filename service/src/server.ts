@@ -73,7 +73,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 }
 
 async function setUp(app: FastifyInstance, store: Store, options: ServerOptions): Promise<void> {
-
   const now = options.now ?? Date.now;
   app.decorateRequest('accountId', 0);
   installErrorHandler(app);
@@ -124,7 +123,11 @@ async function setUp(app: FastifyInstance, store: Store, options: ServerOptions)
         tokenTtlMs: (options.tokenTtlSeconds ?? defaults.tokenTtlSeconds) * 1000,
         consentVersion: options.consentVersion ?? null,
       });
-      registerSyncRoutes(api, { store, now, bodyLimitBytes: options.syncBodyLimitBytes ?? defaults.syncBodyLimitBytes });
+      registerSyncRoutes(api, {
+        store,
+        now,
+        bodyLimitBytes: options.syncBodyLimitBytes ?? defaults.syncBodyLimitBytes,
+      });
       registerVideoRoutes(api, { store, now, queue, publicUrl: options.publicUrl });
     },
     { prefix: apiPrefix },

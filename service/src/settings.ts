@@ -93,7 +93,8 @@ function publicUrl(env: Env, name: string): string | undefined {
   } catch {
     throw new Error(`${name} must be an http(s) address, got "${value}"`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) address, got "${value}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name} must be an http(s) address, got "${value}"`);
   return value.replace(/\/+$/, '');
 }
 
@@ -105,13 +106,24 @@ export function readSettings(env: Env = process.env): Settings {
     port: integer(env, 'ORREL_PORT', defaults.port, 0),
     webRoot: text(env, 'ORREL_WEB_ROOT'),
     tokenTtlSeconds: integer(env, 'ORREL_TOKEN_TTL_SECONDS', defaults.tokenTtlSeconds, 1),
-    loginMaxFailuresPerUsername: integer(env, 'ORREL_LOGIN_MAX_FAILURES_PER_USER', defaults.loginMaxFailuresPerUsername, 1),
-    loginMaxFailuresPerAddress: integer(env, 'ORREL_LOGIN_MAX_FAILURES_PER_ADDRESS', defaults.loginMaxFailuresPerAddress, 1),
+    loginMaxFailuresPerUsername: integer(
+      env,
+      'ORREL_LOGIN_MAX_FAILURES_PER_USER',
+      defaults.loginMaxFailuresPerUsername,
+      1,
+    ),
+    loginMaxFailuresPerAddress: integer(
+      env,
+      'ORREL_LOGIN_MAX_FAILURES_PER_ADDRESS',
+      defaults.loginMaxFailuresPerAddress,
+      1,
+    ),
     loginWindowSeconds: integer(env, 'ORREL_LOGIN_WINDOW_SECONDS', defaults.loginWindowSeconds, 1),
     syncBodyLimitBytes: integer(env, 'ORREL_SYNC_BODY_LIMIT_BYTES', defaults.syncBodyLimitBytes, 1024),
     // An explicitly empty ORREL_DEMO_USERNAME turns the demo account off.
     demoUsername: demoUsernameRaw === undefined ? defaults.demoUsername : demoUsernameRaw.trim(),
-    demoPassword: env.ORREL_DEMO_PASSWORD === undefined || env.ORREL_DEMO_PASSWORD === '' ? undefined : env.ORREL_DEMO_PASSWORD,
+    demoPassword:
+      env.ORREL_DEMO_PASSWORD === undefined || env.ORREL_DEMO_PASSWORD === '' ? undefined : env.ORREL_DEMO_PASSWORD,
     trustProxy: flag(env, 'ORREL_TRUST_PROXY'),
     consentVersion: text(env, 'ORREL_CONSENT_VERSION') ?? null,
     logLevel: text(env, 'ORREL_LOG_LEVEL') ?? defaults.logLevel,

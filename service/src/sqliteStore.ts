@@ -185,7 +185,9 @@ export class SqliteStore implements Store {
 
   async findToken(tokenHash: string): Promise<TokenRecord | undefined> {
     const row = this.db
-      .prepare<[string], { account_id: number; expires_at: number }>('SELECT account_id, expires_at FROM tokens WHERE token_hash = ?')
+      .prepare<[string], { account_id: number; expires_at: number }>(
+        'SELECT account_id, expires_at FROM tokens WHERE token_hash = ?',
+      )
       .get(tokenHash);
     return row && { accountId: row.account_id, expiresAt: row.expires_at };
   }
@@ -220,7 +222,9 @@ export class SqliteStore implements Store {
 
   async loadSyncDocument(accountId: number): Promise<SyncDocument | undefined> {
     const row = this.db
-      .prepare<[number], DocumentRow>('SELECT profile, progress, wrong_questions FROM sync_documents WHERE account_id = ?')
+      .prepare<[number], DocumentRow>(
+        'SELECT profile, progress, wrong_questions FROM sync_documents WHERE account_id = ?',
+      )
       .get(accountId);
     if (!row) return undefined;
     return {
@@ -284,11 +288,17 @@ export class SqliteStore implements Store {
 
   async requeueVideoJob(id: number, now: number): Promise<void> {
     this.db
-      .prepare("UPDATE video_jobs SET status = 'pending', attempts = MAX(attempts - 1, 0), updated_at = ? WHERE id = ? AND status = 'rendering'")
+      .prepare(
+        "UPDATE video_jobs SET status = 'pending', attempts = MAX(attempts - 1, 0), updated_at = ? WHERE id = ? AND status = 'rendering'",
+      )
       .run(now, id);
   }
 
-  async finishVideoJob(id: number, result: { fileName: string; duration: number; shots: VideoShot[] }, now: number): Promise<void> {
+  async finishVideoJob(
+    id: number,
+    result: { fileName: string; duration: number; shots: VideoShot[] },
+    now: number,
+  ): Promise<void> {
     this.db
       .prepare(
         "UPDATE video_jobs SET status = 'done', file_name = ?, duration = ?, shots = ?, error = NULL, updated_at = ? WHERE id = ?",
@@ -297,13 +307,21 @@ export class SqliteStore implements Store {
   }
 
   async failVideoJob(id: number, error: string, now: number): Promise<void> {
-    this.db.prepare("UPDATE video_jobs SET status = 'failed', error = ?, updated_at = ? WHERE id = ?").run(error, now, id);
+    this.db
+      .prepare("UPDATE video_jobs SET status = 'failed', error = ?, updated_at = ? WHERE id = ?")
+      .run(error, now, id);
   }
 
-  async recoverVideoJobs(maxAttempts: number, error: string, now: number): Promise<{ requeued: number; failed: number }> {
+  async recoverVideoJobs(
+    maxAttempts: number,
+    error: string,
+    now: number,
+  ): Promise<{ requeued: number; failed: number }> {
     return this.db.transaction(() => {
       const failed = this.db
-        .prepare("UPDATE video_jobs SET status = 'failed', error = ?, updated_at = ? WHERE status = 'rendering' AND attempts >= ?")
+        .prepare(
+          "UPDATE video_jobs SET status = 'failed', error = ?, updated_at = ? WHERE status = 'rendering' AND attempts >= ?",
+        )
         .run(error, now, maxAttempts).changes;
       const requeued = this.db
         .prepare("UPDATE video_jobs SET status = 'pending', updated_at = ? WHERE status = 'rendering'")

@@ -114,7 +114,11 @@ export interface Store {
   claimNextVideoJob(now: number): Promise<VideoJob | undefined>;
   /** Puts a rendering job back in the queue without counting its attempt (the service is stopping). */
   requeueVideoJob(id: number, now: number): Promise<void>;
-  finishVideoJob(id: number, result: { fileName: string; duration: number; shots: VideoShot[] }, now: number): Promise<void>;
+  finishVideoJob(
+    id: number,
+    result: { fileName: string; duration: number; shots: VideoShot[] },
+    now: number,
+  ): Promise<void>;
   failVideoJob(id: number, error: string, now: number): Promise<void>;
   /**
    * After a restart nothing is rendering any more: a job left "rendering" returns to the

@@ -32,10 +32,15 @@ describe('profile sync', () => {
     assert.equal(before.statusCode, 200);
     assert.deepEqual(before.json(), emptyPull);
 
-    const first = documentOf(85, 110, ['M04 数列', 'M02 函数与导数'], [
-      { video_id: 'M01-01', status: 2, mastery: 0.75, last_position: 120 },
-      { video_id: 'M04-02', status: 0, mastery: 0, last_position: 0 },
-    ]);
+    const first = documentOf(
+      85,
+      110,
+      ['M04 数列', 'M02 函数与导数'],
+      [
+        { video_id: 'M01-01', status: 2, mastery: 0.75, last_position: 120 },
+        { video_id: 'M04-02', status: 0, mastery: 0, last_position: 0 },
+      ],
+    );
     const pushed = await service.push(zhang, first);
     assert.equal(pushed.statusCode, 200);
     assert.deepEqual(pushed.json(), { ok: true });
@@ -81,9 +86,15 @@ describe('profile sync', () => {
       ['weak modules as text', { ...good, profile: { ...good.profile, diag_weak_modules: 'M04 数列' } }],
       ['weak module a number', { ...good, profile: { ...good.profile, diag_weak_modules: [4] } }],
       ['progress an object', { ...good, progress: {} }],
-      ['progress status as text', { ...good, progress: [{ video_id: 'M01-01', status: '2', mastery: 0, last_position: 0 }] }],
+      [
+        'progress status as text',
+        { ...good, progress: [{ video_id: 'M01-01', status: '2', mastery: 0, last_position: 0 }] },
+      ],
       ['progress mastery missing', { ...good, progress: [{ video_id: 'M01-01', status: 2, last_position: 0 }] }],
-      ['progress position real', { ...good, progress: [{ video_id: 'M01-01', status: 2, mastery: 0, last_position: 1.5 }] }],
+      [
+        'progress position real',
+        { ...good, progress: [{ video_id: 'M01-01', status: 2, mastery: 0, last_position: 1.5 }] },
+      ],
       ['progress id a number', { ...good, progress: [{ video_id: 101, status: 2, mastery: 0, last_position: 0 }] }],
       ['wrongQuestions null', { ...good, wrongQuestions: null }],
     ];
@@ -109,7 +120,7 @@ describe('profile sync', () => {
   });
 });
 
-test('one account can neither read nor overwrite another account\'s profile', async () => {
+test("one account can neither read nor overwrite another account's profile", async () => {
   const service = await startTestService();
   try {
     await service.addAccount('zhang3', 'pw-zhang');
@@ -117,7 +128,12 @@ test('one account can neither read nor overwrite another account\'s profile', as
     const zhang = await service.tokenFor('zhang3', 'pw-zhang');
     const li = await service.tokenFor('li4', 'pw-li');
 
-    const zhangs = documentOf(60, 90, ['M01 预备知识'], [{ video_id: 'M01-01', status: 1, mastery: 0.2, last_position: 3 }]);
+    const zhangs = documentOf(
+      60,
+      90,
+      ['M01 预备知识'],
+      [{ video_id: 'M01-01', status: 1, mastery: 0.2, last_position: 3 }],
+    );
     assert.equal((await service.push(zhang, zhangs)).statusCode, 200);
     assert.deepEqual((await service.pull(li)).json(), emptyPull, 'li4 sees nothing of zhang3');
 
@@ -154,9 +170,24 @@ test('a push larger than the body limit gets 413 with an error text', async () =
   try {
     await service.addAccount('zhang3', 'pw');
     const token = await service.tokenFor('zhang3', 'pw');
-    const row = (i: number) => ({ video_id: `M01-${String(i).padStart(2, '0')}`, status: 1, mastery: 0.5, last_position: i });
-    const small = documentOf(80, 100, [], Array.from({ length: 10 }, (_, i) => row(i)));
-    const large = documentOf(80, 100, [], Array.from({ length: 100 }, (_, i) => row(i)));
+    const row = (i: number) => ({
+      video_id: `M01-${String(i).padStart(2, '0')}`,
+      status: 1,
+      mastery: 0.5,
+      last_position: i,
+    });
+    const small = documentOf(
+      80,
+      100,
+      [],
+      Array.from({ length: 10 }, (_, i) => row(i)),
+    );
+    const large = documentOf(
+      80,
+      100,
+      [],
+      Array.from({ length: 100 }, (_, i) => row(i)),
+    );
     assert.equal((await service.push(token, small)).statusCode, 200);
     const answer = await service.push(token, large);
     assert.equal(answer.statusCode, 413);

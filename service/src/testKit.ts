@@ -74,7 +74,8 @@ export async function startTestService(options: ServerOptions = {}, dataDir = te
     },
     async tokenFor(username, password) {
       const answer = await service.login(username, password);
-      if (answer.statusCode !== 200) throw new Error(`sign-in of ${username} failed: ${answer.statusCode} ${answer.body}`);
+      if (answer.statusCode !== 200)
+        throw new Error(`sign-in of ${username} failed: ${answer.statusCode} ${answer.body}`);
       return answer.json<{ token: string }>().token;
     },
     push(token, document) {

@@ -65,9 +65,7 @@ export interface ThrottleLimits {
   windowSeconds: number;
 }
 
-export type ThrottleDecision =
-  | { allowed: true; succeeded(): void }
-  | { allowed: false; retryAfterSeconds: number };
+export type ThrottleDecision = { allowed: true; succeeded(): void } | { allowed: false; retryAfterSeconds: number };
 
 export class LoginThrottle {
   private readonly byUsername: FailureWindow;

@@ -45,9 +45,15 @@ export class VideoQueue {
   async start(): Promise<void> {
     fs.mkdirSync(this.workDir, { recursive: true, mode: 0o700 });
     // Whatever a previous run left half written is of no use.
-    for (const entry of fs.readdirSync(this.workDir)) fs.rmSync(path.join(this.workDir, entry), { recursive: true, force: true });
-    const recovered = await this.options.store.recoverVideoJobs(maxAttempts, videoMessages.interrupted, this.options.now());
-    if (recovered.requeued + recovered.failed > 0) this.options.log.info(recovered, 'video jobs recovered after a restart');
+    for (const entry of fs.readdirSync(this.workDir))
+      fs.rmSync(path.join(this.workDir, entry), { recursive: true, force: true });
+    const recovered = await this.options.store.recoverVideoJobs(
+      maxAttempts,
+      videoMessages.interrupted,
+      this.options.now(),
+    );
+    if (recovered.requeued + recovered.failed > 0)
+      this.options.log.info(recovered, 'video jobs recovered after a restart');
     this.kick();
   }
 

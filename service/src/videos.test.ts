@@ -18,13 +18,30 @@ function seedFolder(): string {
   const dir = tempDir();
   fs.writeFileSync(
     path.join(dir, 'videos.json'),
-    JSON.stringify([{ video_id: 'T01-01', title: '集合：先化简再画数轴' }, { video_id: 'T01-02', title: '没有分镜的课' }]),
+    JSON.stringify([
+      { video_id: 'T01-01', title: '集合：先化简再画数轴' },
+      { video_id: 'T01-02', title: '没有分镜的课' },
+    ]),
   );
   fs.writeFileSync(
     path.join(dir, 'storyboards.json'),
     JSON.stringify([
-      { video_id: 'T01-01', shot_no: 2, name: '例题', ts: '0:02-0:04', narration: '解得 x&lt;3。', screen_action: '数轴上画空心圈' },
-      { video_id: 'T01-01', shot_no: 1, name: '引入', ts: '0:00-0:02', narration: '先看集合。', screen_action: '标题卡' },
+      {
+        video_id: 'T01-01',
+        shot_no: 2,
+        name: '例题',
+        ts: '0:02-0:04',
+        narration: '解得 x&lt;3。',
+        screen_action: '数轴上画空心圈',
+      },
+      {
+        video_id: 'T01-01',
+        shot_no: 1,
+        name: '引入',
+        ts: '0:00-0:02',
+        narration: '先看集合。',
+        screen_action: '标题卡',
+      },
     ]),
   );
   return dir;
@@ -74,7 +91,12 @@ function bearer(token: string) {
 }
 
 function generate(service: TestService, token: string, body: unknown): Promise<LightMyRequestResponse> {
-  return service.app.inject({ method: 'POST', url: `${apiPrefix}/videos/generate`, headers: bearer(token), payload: JSON.stringify(body) });
+  return service.app.inject({
+    method: 'POST',
+    url: `${apiPrefix}/videos/generate`,
+    headers: bearer(token),
+    payload: JSON.stringify(body),
+  });
 }
 
 function getJob(service: TestService, token: string, id: number | string): Promise<LightMyRequestResponse> {
@@ -82,7 +104,11 @@ function getJob(service: TestService, token: string, id: number | string): Promi
 }
 
 function getShared(service: TestService, token: string, lessonId: string): Promise<LightMyRequestResponse> {
-  return service.app.inject({ method: 'GET', url: `${apiPrefix}/videos/shared/${encodeURIComponent(lessonId)}`, headers: bearer(token) });
+  return service.app.inject({
+    method: 'GET',
+    url: `${apiPrefix}/videos/shared/${encodeURIComponent(lessonId)}`,
+    headers: bearer(token),
+  });
 }
 
 interface JobRecord {
@@ -90,7 +116,13 @@ interface JobRecord {
   status: string;
   video_url: string | null;
   duration: number | null;
-  shots: Array<{ start: number; duration: number; name: string | null; narration: string | null; component: string | null }>;
+  shots: Array<{
+    start: number;
+    duration: number;
+    name: string | null;
+    narration: string | null;
+    component: string | null;
+  }>;
   error: string | null;
 }
 
@@ -112,7 +144,15 @@ interface Probe {
 }
 
 async function probe(file: string): Promise<Probe> {
-  const out = await run('ffprobe', ['-v', 'error', '-show_entries', 'stream=codec_type,codec_name,width,height,duration:format=duration', '-of', 'json', file]);
+  const out = await run('ffprobe', [
+    '-v',
+    'error',
+    '-show_entries',
+    'stream=codec_type,codec_name,width,height,duration:format=duration',
+    '-of',
+    'json',
+    file,
+  ]);
   return JSON.parse(out) as Probe;
 }
 
@@ -187,16 +227,27 @@ describe('lesson and topic videos', () => {
     assert.equal((await getJob(service, zhang, topicJob)).json<JobRecord>().status, 'rendering');
     const waiting = (await getJob(service, zhang, lessonJob)).json<JobRecord>();
     assert.deepEqual(
-      { status: waiting.status, video_url: waiting.video_url, duration: waiting.duration, shots: waiting.shots, error: waiting.error },
+      {
+        status: waiting.status,
+        video_url: waiting.video_url,
+        duration: waiting.duration,
+        shots: waiting.shots,
+        error: waiting.error,
+      },
       { status: 'pending', video_url: null, duration: null, shots: [], error: null },
     );
     // Asking again for the same lesson while it is on its way does not queue it twice.
-    assert.deepEqual((await generate(service, zhang, { topic: '集合', videoId: 'T01-01' })).json(), { jobId: lessonJob });
+    assert.deepEqual((await generate(service, zhang, { topic: '集合', videoId: 'T01-01' })).json(), {
+      jobId: lessonJob,
+    });
 
     gate.release(0);
     const topicDone = await settled(service, zhang, topicJob);
     assert.equal(topicDone.status, 'done');
-    assert.deepEqual(topicDone.shots.map((shot) => shot.name), ['引入', '核心概念', '例题', '易错点', '小结']);
+    assert.deepEqual(
+      topicDone.shots.map((shot) => shot.name),
+      ['引入', '核心概念', '例题', '易错点', '小结'],
+    );
     await checkVideo(service, topicDone);
 
     await gate.entered(1);
@@ -222,7 +273,11 @@ describe('lesson and topic videos', () => {
     const tail = await service.app.inject({ method: 'GET', url: videoPath, headers: { range: `bytes=${size - 10}-` } });
     assert.equal(tail.statusCode, 206);
     assert.equal(tail.rawPayload.length, 10);
-    const beyond = await service.app.inject({ method: 'GET', url: videoPath, headers: { range: `bytes=${size + 10}-` } });
+    const beyond = await service.app.inject({
+      method: 'GET',
+      url: videoPath,
+      headers: { range: `bytes=${size + 10}-` },
+    });
     assert.equal(beyond.statusCode, 416);
   });
 
@@ -276,7 +331,12 @@ describe('lesson and topic videos', () => {
   });
 
   test('the media folder serves only finished video files', async () => {
-    for (const url of ['/math/media/videos/../orrel.sqlite', '/math/media/videos/work/', '/math/media/videos/1-zz.mp4', '/math/media/videos/']) {
+    for (const url of [
+      '/math/media/videos/../orrel.sqlite',
+      '/math/media/videos/work/',
+      '/math/media/videos/1-zz.mp4',
+      '/math/media/videos/',
+    ]) {
       assert.equal((await service.app.inject({ method: 'GET', url })).statusCode, 404, url);
     }
   });
@@ -310,11 +370,23 @@ test('after a restart, a job left rendering is taken up again, or failed once it
   const dataDir = tempDir();
   const crashed = SqliteStore.open(dataDir);
   const account = (await addAccount(crashed, 'zhang3', { password: 'pw', now: () => 1 })).account.id;
-  const triedTwice = await crashed.createVideoJob({ accountId: account, title: '数列', topic: '数列', lessonId: null, createdAt: 1 });
+  const triedTwice = await crashed.createVideoJob({
+    accountId: account,
+    title: '数列',
+    topic: '数列',
+    lessonId: null,
+    createdAt: 1,
+  });
   await crashed.claimNextVideoJob(2);
   await crashed.recoverVideoJobs(99, 'unused', 3);
   await crashed.claimNextVideoJob(4);
-  const triedOnce = await crashed.createVideoJob({ accountId: account, title: '集合', topic: '集合', lessonId: 'T01-01', createdAt: 5 });
+  const triedOnce = await crashed.createVideoJob({
+    accountId: account,
+    title: '集合',
+    topic: '集合',
+    lessonId: 'T01-01',
+    createdAt: 5,
+  });
   await crashed.claimNextVideoJob(6);
   assert.equal((await crashed.findVideoJob(triedOnce.id))?.status, 'rendering');
   // The stopped run left a half-written file behind.
@@ -347,9 +419,11 @@ test('the concurrency setting bounds how many videos render at once', async () =
     await service.addAccount('zhang3', 'pw');
     const token = await service.tokenFor('zhang3', 'pw');
     const ids: number[] = [];
-    for (const topic of ['数列', '导数', '概率']) ids.push((await generate(service, token, { topic })).json<{ jobId: number }>().jobId);
+    for (const topic of ['数列', '导数', '概率'])
+      ids.push((await generate(service, token, { topic })).json<{ jobId: number }>().jobId);
     await Promise.all([gate.entered(0), gate.entered(1)]);
-    const statuses = async () => Promise.all(ids.map(async (id) => (await getJob(service, token, id)).json<JobRecord>().status));
+    const statuses = async () =>
+      Promise.all(ids.map(async (id) => (await getJob(service, token, id)).json<JobRecord>().status));
     assert.deepEqual(await statuses(), ['rendering', 'rendering', 'pending']);
     gate.release(1);
     await gate.entered(2);

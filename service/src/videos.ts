@@ -28,7 +28,13 @@ const nullableText = { type: ['string', 'null'] } as const;
 const shotSchema = {
   type: 'object',
   required: ['start', 'duration', 'name', 'narration', 'component'],
-  properties: { start: { type: 'number' }, duration: { type: 'number' }, name: nullableText, narration: nullableText, component: nullableText },
+  properties: {
+    start: { type: 'number' },
+    duration: { type: 'number' },
+    name: nullableText,
+    narration: nullableText,
+    component: nullableText,
+  },
 } as const;
 
 const finishedVideoSchema = {
@@ -100,50 +106,72 @@ export function registerVideoRoutes(api: FastifyInstance, context: VideoContext)
 
   const videoUrl = (request: FastifyRequest, job: VideoJob): string =>
     `${context.publicUrl ?? `${request.protocol}://${request.host}`}${mediaPrefix}${job.fileName}`;
-  const finished = (request: FastifyRequest, job: VideoJob) => ({ status: 'done', videoUrl: videoUrl(request, job), shots: job.shots });
-
-  api.post<{ Body: GenerateBody | undefined }>('/videos/generate', { schema: generateSchema, onRequest: authenticate }, async (request, reply) => {
-    const topic = request.body?.topic?.trim() ?? '';
-    if (topic === '') throw new ServiceError(400, videoErrors.topicMissing);
-    const title = request.body?.title?.trim() || topic;
-    const lessonId = request.body?.videoId?.trim() || null;
-
-    if (lessonId !== null) {
-      // A lesson's video is made once and then shared by every student.
-      const done = await store.findFinishedLessonVideo(lessonId);
-      if (done) return reply.code(200).send(finished(request, done));
-      const open = await store.findOpenLessonJob(request.accountId, lessonId);
-      if (open) return reply.code(202).send({ jobId: open.id });
-    }
-    const job = await store.createVideoJob({ accountId: request.accountId, title: [...title].slice(0, 200).join(''), topic, lessonId, createdAt: now() });
-    queue.kick();
-    return reply.code(202).send({ jobId: job.id });
+  const finished = (request: FastifyRequest, job: VideoJob) => ({
+    status: 'done',
+    videoUrl: videoUrl(request, job),
+    shots: job.shots,
   });
 
-  api.get<{ Params: { videoId: string } }>('/videos/shared/:videoId', { schema: sharedSchema, onRequest: authenticate }, async (request) => {
-    const done = await store.findFinishedLessonVideo(request.params.videoId);
-    if (!done) throw new ServiceError(404, videoErrors.noSharedVideo);
-    return finished(request, done);
-  });
+  api.post<{ Body: GenerateBody | undefined }>(
+    '/videos/generate',
+    { schema: generateSchema, onRequest: authenticate },
+    async (request, reply) => {
+      const topic = request.body?.topic?.trim() ?? '';
+      if (topic === '') throw new ServiceError(400, videoErrors.topicMissing);
+      const title = request.body?.title?.trim() || topic;
+      const lessonId = request.body?.videoId?.trim() || null;
 
-  api.get<{ Params: { id: string } }>('/videos/:id', { schema: jobSchema, onRequest: authenticate }, async (request) => {
-    const id = /^[1-9]\d{0,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
-    const job = id === undefined ? undefined : await store.findVideoJob(id);
-    // Another account's job is answered exactly like a job that does not exist.
-    if (!job || job.accountId !== request.accountId) throw new ServiceError(404, messages.notFound);
-    const done = job.status === 'done' && job.fileName !== null;
-    return {
-      id: job.id,
-      status: job.status,
-      title: job.title,
-      videoId: job.lessonId,
-      video_url: done ? videoUrl(request, job) : null,
-      duration: done && job.duration !== null ? Math.round(job.duration) : null,
-      shots: done ? job.shots : [],
-      error: job.status === 'failed' ? job.error : null,
-      createdAt: new Date(job.createdAt).toISOString(),
-    };
-  });
+      if (lessonId !== null) {
+        // A lesson's video is made once and then shared by every student.
+        const done = await store.findFinishedLessonVideo(lessonId);
+        if (done) return reply.code(200).send(finished(request, done));
+        const open = await store.findOpenLessonJob(request.accountId, lessonId);
+        if (open) return reply.code(202).send({ jobId: open.id });
+      }
+      const job = await store.createVideoJob({
+        accountId: request.accountId,
+        title: [...title].slice(0, 200).join(''),
+        topic,
+        lessonId,
+        createdAt: now(),
+      });
+      queue.kick();
+      return reply.code(202).send({ jobId: job.id });
+    },
+  );
+
+  api.get<{ Params: { videoId: string } }>(
+    '/videos/shared/:videoId',
+    { schema: sharedSchema, onRequest: authenticate },
+    async (request) => {
+      const done = await store.findFinishedLessonVideo(request.params.videoId);
+      if (!done) throw new ServiceError(404, videoErrors.noSharedVideo);
+      return finished(request, done);
+    },
+  );
+
+  api.get<{ Params: { id: string } }>(
+    '/videos/:id',
+    { schema: jobSchema, onRequest: authenticate },
+    async (request) => {
+      const id = /^[1-9]\d{0,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
+      const job = id === undefined ? undefined : await store.findVideoJob(id);
+      // Another account's job is answered exactly like a job that does not exist.
+      if (!job || job.accountId !== request.accountId) throw new ServiceError(404, messages.notFound);
+      const done = job.status === 'done' && job.fileName !== null;
+      return {
+        id: job.id,
+        status: job.status,
+        title: job.title,
+        videoId: job.lessonId,
+        video_url: done ? videoUrl(request, job) : null,
+        duration: done && job.duration !== null ? Math.round(job.duration) : null,
+        shots: done ? job.shots : [],
+        error: job.status === 'failed' ? job.error : null,
+        createdAt: new Date(job.createdAt).toISOString(),
+      };
+    },
+  );
 }
 
 /** Serves the finished videos with Range support; names that are not video files of this service are not served. */

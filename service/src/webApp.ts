@@ -21,7 +21,8 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
   await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'], acceptRanges: true });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    const isAppRoute = request.method === 'GET' && !path.posix.basename(pathname).includes('.') && !pathname.startsWith('/math/');
+    const isAppRoute =
+      request.method === 'GET' && !path.posix.basename(pathname).includes('.') && !pathname.startsWith('/math/');
     if (isAppRoute) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ error: '请求的资源不存在' });
   });

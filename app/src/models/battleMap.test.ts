@@ -69,7 +69,10 @@ describe('parseQuestionNumbers', () => {
     const integer = (part: string): number | undefined =>
       /^\d+$/.test(part) && Number.isSafeInteger(Number(part)) ? Number(part) : undefined;
     for (const raw of text.replace(/[第题]/g, '').split(/[、,，\s]+/)) {
-      const piece = raw.trim().replace(/\(\d+\)/g, '').trim();
+      const piece = raw
+        .trim()
+        .replace(/\(\d+\)/g, '')
+        .trim();
       if (piece === '') continue;
       const parts = piece.split('-');
       if (parts.length === 1) {
@@ -86,7 +89,29 @@ describe('parseQuestionNumbers', () => {
   }
 
   it('agrees with the rules on generated texts', () => {
-    const alphabet = ['1', '2', '9', '0', '13', '-', '(', ')', '(1)', '第', '题', '、', ',', '，', ' ', '\t', 'a', '–', '（', '全', '卷'];
+    const alphabet = [
+      '1',
+      '2',
+      '9',
+      '0',
+      '13',
+      '-',
+      '(',
+      ')',
+      '(1)',
+      '第',
+      '题',
+      '、',
+      ',',
+      '，',
+      ' ',
+      '\t',
+      'a',
+      '–',
+      '（',
+      '全',
+      '卷',
+    ];
     let seed = 12345; // xorshift32: a fixed, well-spread sequence
     const next = (bound: number): number => {
       seed ^= seed << 13;
@@ -214,13 +239,24 @@ describe('BattleMapModel', () => {
     const levels = ['保底', '中档', '压轴', '', '送分'];
     const texts = ['第1题', '1-3', '2、3', '全卷', '3(1)', '20', '第2题、2'];
     const varied = Array.from({ length: 60 }, (_, k) =>
-      lesson({ id: `v${k}`, qno: texts[k % 7], level: levels[k % 5], l2: ['', '甲', '乙'][k % 3], score: (k % 4) * 2.5 }),
+      lesson({
+        id: `v${k}`,
+        qno: texts[k % 7],
+        level: levels[k % 5],
+        l2: ['', '甲', '乙'][k % 3],
+        score: (k % 4) * 2.5,
+      }),
     );
     const built = BattleMapModel.build(varied);
     expect(built.strongholds.length).toBeGreaterThan(3);
     for (const tile of built.strongholds) {
       const alone = Stronghold.of(tile.qno, tile.videos);
-      expect([tile.level, tile.state, tile.titles, tile.scoreValue]).toEqual([alone.level, alone.state, alone.titles, alone.scoreValue]);
+      expect([tile.level, tile.state, tile.titles, tile.scoreValue]).toEqual([
+        alone.level,
+        alone.state,
+        alone.titles,
+        alone.scoreValue,
+      ]);
     }
   });
 });

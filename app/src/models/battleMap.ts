@@ -95,7 +95,8 @@ function scanQuestionNumbers(text: string, out: number[]): number {
     if (c >= chZero && c <= chNine) {
       if (!valid) continue;
       const value = (parts === 1 ? first : second) * 10 + (c - chZero);
-      if (value > Number.MAX_SAFE_INTEGER) valid = false; // too large to hold exactly: not a question
+      if (value > Number.MAX_SAFE_INTEGER)
+        valid = false; // too large to hold exactly: not a question
       else if (parts === 1) first = value;
       else second = value;
       digits += 1;

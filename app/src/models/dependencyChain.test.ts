@@ -24,7 +24,14 @@ describe('DependencyChain', () => {
     );
     const chains = await DependencyChain.load();
     expect(chains).toEqual([
-      { name: '函数链', audience: '90分', nodes: ['集合', '函数'], videoIds: ['M01-01', ''], description: '', strategy: '' },
+      {
+        name: '函数链',
+        audience: '90分',
+        nodes: ['集合', '函数'],
+        videoIds: ['M01-01', ''],
+        description: '',
+        strategy: '',
+      },
       { name: '空链', audience: '', nodes: [], videoIds: [], description: '', strategy: '' },
     ]);
   });

@@ -48,7 +48,7 @@ describe('ExerciseKit.decodeEntities', () => {
     ['&amp;lt;', '<'],
     ['&amp;quot;', '&quot;'],
     ['&#60;', '&#60;'],
-    ['&apos;&#39;&quot;&lt;&gt;&nbsp;', '\'\'"<> '],
+    ['&apos;&#39;&quot;&lt;&gt;&nbsp;', "''\"<> "],
     ['&copy; &AMP;', '&copy; &AMP;'],
     ['x&nbsp;&nbsp;y', 'x  y'],
   ])('decodes %j as %j', (text, decoded) => {
@@ -75,9 +75,18 @@ describe('ExerciseKit.classify', () => {
   });
 
   const keywordsOf: [WrongCategory, string][] = [
-    [WrongCategory.reading, '审题 关键词 读反 漏写 范围 整数 端点 含参 条件 翻译 反向 看错 题意 单位 规范 检验 限制 圈出 区间 分类讨论'],
-    [WrongCategory.compute, '计算 符号 负号 漏 系数 开方 平方 分母 约分 移项 配方 公式 加减 相乘 交叉项 绝对值 代回 验算 算错 丢失 错算 相减 乘积 除法 去分母'],
-    [WrongCategory.approach, '思路 步骤 跳步 方法 通法 构造 设而不求 韦达 放缩 归纳 辅助线 建系 转化 临界 单调 充分 必要 证明 分类'],
+    [
+      WrongCategory.reading,
+      '审题 关键词 读反 漏写 范围 整数 端点 含参 条件 翻译 反向 看错 题意 单位 规范 检验 限制 圈出 区间 分类讨论',
+    ],
+    [
+      WrongCategory.compute,
+      '计算 符号 负号 漏 系数 开方 平方 分母 约分 移项 配方 公式 加减 相乘 交叉项 绝对值 代回 验算 算错 丢失 错算 相减 乘积 除法 去分母',
+    ],
+    [
+      WrongCategory.approach,
+      '思路 步骤 跳步 方法 通法 构造 设而不求 韦达 放缩 归纳 辅助线 建系 转化 临界 单调 充分 必要 证明 分类',
+    ],
   ];
   it.each(keywordsOf.flatMap(([category, words]) => words.split(' ').map((word) => [`这里${word}了`, category])))(
     'puts %j under %p',
@@ -90,7 +99,25 @@ describe('ExerciseKit.classify', () => {
     const lists = keywordsOf.map(([category, words]) => [category, words.split(' ')] as const);
     const byTheLists = (text: string): WrongCategory =>
       lists.find(([, words]) => ExerciseKit._hit(text, words))?.[0] ?? WrongCategory.concept;
-    const pieces = ['计', '算', '漏', '写', '分', '类', '讨论', '设而', '不求', '去分母', '分母', '的', '，', 'x', '题意', '韦', '达'];
+    const pieces = [
+      '计',
+      '算',
+      '漏',
+      '写',
+      '分',
+      '类',
+      '讨论',
+      '设而',
+      '不求',
+      '去分母',
+      '分母',
+      '的',
+      '，',
+      'x',
+      '题意',
+      '韦',
+      '达',
+    ];
     let seed = 7; // xorshift32: a fixed, well-spread sequence
     const next = (bound: number): number => {
       seed ^= seed << 13;
@@ -146,6 +173,11 @@ describe('WrongCategory', () => {
       { label: '思路', color: '#F5A623', advice: '背下本讲通法步骤（识别→通法→演示），按步套，不跳步。' },
       { label: '审题', color: '#9B8AFB', advice: '圈出题干关键词（范围/存在任意/整数/端点），先翻译条件再动笔。' },
     ]);
-    expect(wrongCategories).toEqual([WrongCategory.concept, WrongCategory.compute, WrongCategory.approach, WrongCategory.reading]);
+    expect(wrongCategories).toEqual([
+      WrongCategory.concept,
+      WrongCategory.compute,
+      WrongCategory.approach,
+      WrongCategory.reading,
+    ]);
   });
 });

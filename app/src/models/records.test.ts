@@ -80,8 +80,22 @@ describe('toMap', () => {
   it('gives the same column order for exercises and shots', () => {
     const exercise = EduExercise.fromMap({ id: 'e1', suggest_min: 3, score: 5 });
     expect(Object.keys(EduExercise.toMap(exercise))).toEqual([
-      'id', 'video_id', 'l1', 'l2', 'level', 'priority', 'category', 'qtype', 'stem', 'options',
-      'answer', 'solution', 'wrong_reason', 'suggest_min', 'score', 'status',
+      'id',
+      'video_id',
+      'l1',
+      'l2',
+      'level',
+      'priority',
+      'category',
+      'qtype',
+      'stem',
+      'options',
+      'answer',
+      'solution',
+      'wrong_reason',
+      'suggest_min',
+      'score',
+      'status',
     ]);
     const shot = EduStoryboard.fromMap({ video_id: 'v', shot_no: 1, ts: '0:00-1:00' });
     expect(EduStoryboard.toRow(shot)).toEqual(['v', 1, '', '0:00-1:00', '', '']);

@@ -71,11 +71,19 @@ describe('ScoreProfile.build', () => {
     );
     expect(profile.modules.map((m) => m.code)).toEqual(['M01', 'M02', 'M03', 'M04', 'M05', 'M06', 'M07', 'M08']);
     expect(profile.modules[0]).toEqual({ code: 'M01', name: '预备知识', secureCount: 0, attackCount: 0, holdCount: 0 });
-    expect(profile.modules[1]).toEqual({ code: 'M02', name: '函数与导数', secureCount: 1, attackCount: 1, holdCount: 3 });
+    expect(profile.modules[1]).toEqual({
+      code: 'M02',
+      name: '函数与导数',
+      secureCount: 1,
+      attackCount: 1,
+      holdCount: 3,
+    });
     expect(profile.modules[7]).toMatchObject({ name: '应试策略', secureCount: 0, holdCount: 1 });
     const counted = profile.modules.reduce((sum, m) => sum + m.secureCount + m.attackCount + m.holdCount, 0);
     expect(counted).toBe(6);
-    expect(Object.isFrozen(profile) && Object.isFrozen(profile.modules) && Object.isFrozen(profile.modules[1])).toBe(true);
+    expect(Object.isFrozen(profile) && Object.isFrozen(profile.modules) && Object.isFrozen(profile.modules[1])).toBe(
+      true,
+    );
   });
 
   it('names the three modules with the most basic lessons, ties in module order', () => {
@@ -101,7 +109,10 @@ describe('ScoreProfile.build', () => {
 
 describe('ScoreProfile._pathText', () => {
   it.each([
-    [Tier.starting, '你现在还在 60 分线以下，先把地基打牢：重点刷 甲、乙 的保底课，把基础分稳稳吃下，先踩住 90 分线，再图中档。'],
+    [
+      Tier.starting,
+      '你现在还在 60 分线以下，先把地基打牢：重点刷 甲、乙 的保底课，把基础分稳稳吃下，先踩住 90 分线，再图中档。',
+    ],
     [Tier.advancing, '你已经摸到 60\u201390 区间，下一步吃下函数、解析几何的保底大题冲过 90，再补中档课拉开差距。'],
     [Tier.sprinting, '保底已稳，开始啃中档：甲、乙 的中档课是提分主力，压轴先放一放，把中档的确定性拿到手。'],
     [Tier.holding, '高分守成：保底+中档已通，挑性价比高的压轴攻，细节不丢分就是赢。'],

@@ -65,7 +65,12 @@ describe('requests', () => {
     ['syncPull', () => ApiClient.syncPull('t'), 'GET', '/math/api/v1/sync/pull'],
     ['generateVideo', () => ApiClient.generateVideo('t', 'x'), 'POST', '/math/api/v1/videos/generate'],
     ['getVideoJob', () => ApiClient.getVideoJob('t', 42), 'GET', '/math/api/v1/videos/42'],
-    ['getSharedVideo', () => ApiClient.getSharedVideo('t', 'M01/第 1 课?#%'), 'GET', '/math/api/v1/videos/shared/M01%2F%E7%AC%AC%201%20%E8%AF%BE%3F%23%25'],
+    [
+      'getSharedVideo',
+      () => ApiClient.getSharedVideo('t', 'M01/第 1 课?#%'),
+      'GET',
+      '/math/api/v1/videos/shared/M01%2F%E7%AC%AC%201%20%E8%AF%BE%3F%23%25',
+    ],
     ['getVideoHistory', () => ApiClient.getVideoHistory('t'), 'GET', '/math/api/v1/videos/history'],
     ['deleteVideoJob', () => ApiClient.deleteVideoJob('t', 42), 'DELETE', '/math/api/v1/videos/42'],
   ])('%s sends %s %s', async (_name, call, method, url) => {
@@ -106,18 +111,26 @@ describe('requests', () => {
     ['a padded title', '函数', { title: ' 单调性 ' }, { topic: '函数', title: '单调性' }],
     ['an empty lesson id', '函数', { videoId: '' }, { topic: '函数', title: '函数' }],
     ['a blank lesson id', '函数', { videoId: '  ' }, { topic: '函数', title: '函数' }],
-    ['a padded lesson id', '函数', { title: 'T', videoId: ' M02-01 ' }, { topic: '函数', title: 'T', videoId: 'M02-01' }],
+    [
+      'a padded lesson id',
+      '函数',
+      { title: 'T', videoId: ' M02-01 ' },
+      { topic: '函数', title: 'T', videoId: 'M02-01' },
+    ],
   ])('video generation with %s', async (_case, topic, options, expected) => {
     await ApiClient.generateVideo('t', topic, options);
     expect(server.requests[0].body).toBe(JSON.stringify(expected));
   });
 
-  test.each(['', '   ', '\n\t'])('video generation with the topic %j fails at once and sends nothing', async (topic) => {
-    const error = await failure(ApiClient.generateVideo('t', topic, { title: '标题' }));
-    expect(error).toBeInstanceOf(ServiceError);
-    expect(String(error)).toBe('Exception: 请填写要讲解的主题或剧本');
-    expect(server.requests).toHaveLength(0);
-  });
+  test.each(['', '   ', '\n\t'])(
+    'video generation with the topic %j fails at once and sends nothing',
+    async (topic) => {
+      const error = await failure(ApiClient.generateVideo('t', topic, { title: '标题' }));
+      expect(error).toBeInstanceOf(ServiceError);
+      expect(String(error)).toBe('Exception: 请填写要讲解的主题或剧本');
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   test('a failed call is sent once, without retry', async () => {
     server.answerJson('{"error":"忙"}', 503);
@@ -169,7 +182,13 @@ describe('failed answers', () => {
     ['an array', 422, 'application/json', '["x"]', '请求失败 (HTTP 422)'],
     ['a JSON text', 422, 'application/json', '"x"', '请求失败 (HTTP 422)'],
     ['an empty body', 502, 'application/json', '', '请求失败 (HTTP 502)'],
-    ['a 2xx other than the success status', 201, 'application/json', '{"token":"t","accountId":1}', '请求失败 (HTTP 201)'],
+    [
+      'a 2xx other than the success status',
+      201,
+      'application/json',
+      '{"token":"t","accountId":1}',
+      '请求失败 (HTTP 201)',
+    ],
     ['a redirect-like status', 304, 'application/json', '', '请求失败 (HTTP 304)'],
   ])('%s fails with a service error', async (_case, status, contentType, body, message) => {
     server.answerJson(body, status, contentType);
@@ -188,7 +207,11 @@ describe('failed answers', () => {
     [201, false],
     [204, false],
   ])('video generation answered %i succeeds: %s', async (status, succeeds) => {
-    server.answer(() => ({ status, headers: { 'content-type': 'application/json' }, body: status === 204 ? undefined : '{"jobId":9}' }));
+    server.answer(() => ({
+      status,
+      headers: { 'content-type': 'application/json' },
+      body: status === 204 ? undefined : '{"jobId":9}',
+    }));
     const call = ApiClient.generateVideo('t', '导数');
     if (succeeds) {
       const answer = await call;
@@ -261,7 +284,11 @@ describe('answers of the wrong kind', () => {
   test.each([
     ['no keys', '{}', undefined],
     ['a null profile', '{"profile":null,"progress":null,"wrongQuestions":null}', undefined],
-    ['a profile', '{"profile":{"current_score":72.0,"target_score":95},"progress":[],"wrongQuestions":[]}', { current_score: 72, target_score: 95 }],
+    [
+      'a profile',
+      '{"profile":{"current_score":72.0,"target_score":95},"progress":[],"wrongQuestions":[]}',
+      { current_score: 72, target_score: 95 },
+    ],
   ])('a pull answer with %s', async (_case, body, profile) => {
     server.answerJson(body);
     const result = await ApiClient.syncPull('t');
@@ -298,10 +325,13 @@ describe('answers of the wrong kind', () => {
     expect(await failure(ApiClient.deleteVideoJob('t', 3))).toBeInstanceOf(TypeError);
   });
 
-  test.each(['{"ok":true}', 'not json at all', ''])('a push answered 200 with %j succeeds without reading it', async (body) => {
-    server.answerJson(body);
-    await expect(ApiClient.syncPush('t', pushDocument)).resolves.toBeUndefined();
-  });
+  test.each(['{"ok":true}', 'not json at all', ''])(
+    'a push answered 200 with %j succeeds without reading it',
+    async (body) => {
+      server.answerJson(body);
+      await expect(ApiClient.syncPush('t', pushDocument)).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe('history', () => {
@@ -318,7 +348,15 @@ describe('history', () => {
     server.answerJson(
       JSON.stringify({
         items: [
-          { id: 2, title: '导数', status: 'done', videoUrl: 'https://v/2.mp4', duration: 61, knowledgeId: 'M02', createdAt: '2025-09-01T08:30:00Z' },
+          {
+            id: 2,
+            title: '导数',
+            status: 'done',
+            videoUrl: 'https://v/2.mp4',
+            duration: 61,
+            knowledgeId: 'M02',
+            createdAt: '2025-09-01T08:30:00Z',
+          },
           { id: 1 },
           { id: 3, title: null, status: null, videoUrl: null, duration: null, knowledgeId: null, createdAt: null },
         ],
@@ -377,25 +415,47 @@ describe('charsets', () => {
 
   test.each([
     ['JSON without a charset is UTF-8', 'application/json', utf8('{"token":"令牌é","accountId":1}'), '令牌é'],
-    ['a +json type without a charset is UTF-8', 'application/vnd.orrel+json', utf8('{"token":"令牌","accountId":1}'), '令牌'],
+    [
+      'a +json type without a charset is UTF-8',
+      'application/vnd.orrel+json',
+      utf8('{"token":"令牌","accountId":1}'),
+      '令牌',
+    ],
     ['another type without a charset is Latin-1', 'text/plain', utf8('{"token":"é","accountId":1}'), 'Ã©'],
     ['no content type is Latin-1', '', latin1('{"token":"é","accountId":1}'), 'é'],
-    ['an explicit Latin-1 charset on JSON', 'application/json; charset=ISO-8859-1', latin1('{"token":"é","accountId":1}'), 'é'],
+    [
+      'an explicit Latin-1 charset on JSON',
+      'application/json; charset=ISO-8859-1',
+      latin1('{"token":"é","accountId":1}'),
+      'é',
+    ],
     ['an explicit UTF-8 charset on text', 'text/plain;charset="utf-8"', utf8('{"token":"令牌","accountId":1}'), '令牌'],
   ])('%s', async (_case, contentType, bytes, token) => {
-    server.answer(() => ({ status: 200, headers: contentType === '' ? undefined : { 'content-type': contentType }, body: bytes }));
+    server.answer(() => ({
+      status: 200,
+      headers: contentType === '' ? undefined : { 'content-type': contentType },
+      body: bytes,
+    }));
     expect((await ApiClient.login('a', 'b')).token).toBe(token);
   });
 
   test('an error text is decoded by the same rules', async () => {
     server.answer(() => ({ status: 401, headers: { 'content-type': 'text/plain' }, body: utf8('{"error":"é"}') }));
     expect(String(await failure(ApiClient.login('a', 'b')))).toBe('Exception: Ã©');
-    server.answer(() => ({ status: 401, headers: { 'content-type': 'application/json' }, body: utf8('{"error":"密码错误"}') }));
+    server.answer(() => ({
+      status: 401,
+      headers: { 'content-type': 'application/json' },
+      body: utf8('{"error":"密码错误"}'),
+    }));
     expect(String(await failure(ApiClient.login('a', 'b')))).toBe('Exception: 密码错误');
   });
 
   test('malformed UTF-8 in a success answer fails the call', async () => {
-    server.answer(() => ({ status: 200, headers: { 'content-type': 'application/json' }, body: Uint8Array.of(0x7b, 0xff, 0x7d) }));
+    server.answer(() => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: Uint8Array.of(0x7b, 0xff, 0x7d),
+    }));
     const error = await failure(ApiClient.login('a', 'b'));
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ServiceError);

@@ -86,7 +86,12 @@ export class ApiClient {
     return `请求失败 (HTTP ${response.status})`;
   }
 
-  private static async send(method: Method, path: string, token: string | undefined, body?: JsonWritable): Promise<Response> {
+  private static async send(
+    method: Method,
+    path: string,
+    token: string | undefined,
+    body?: JsonWritable,
+  ): Promise<Response> {
     const url = ApiClient._url(path);
     const init: RequestInit = { method, headers: ApiClient._headers(token) };
     if (body !== undefined) init.body = encodeJson(body);

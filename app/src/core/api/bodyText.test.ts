@@ -21,7 +21,12 @@ describe('decodeBody', () => {
     ['a +json type as UTF-8', utf8('数学'), 'application/problem+json', '数学'],
     ['other types as Latin-1 by default', e9, 'text/html', 'é'],
     ['no content type as Latin-1', Uint8Array.of(0x80, 0xff), null, '\u0080\u00ff'],
-    ['Latin-1 bytes 0x80–0x9f as themselves, not windows-1252', Uint8Array.of(0x80), 'text/plain; charset=iso-8859-1', '\u0080'],
+    [
+      'Latin-1 bytes 0x80–0x9f as themselves, not windows-1252',
+      Uint8Array.of(0x80),
+      'text/plain; charset=iso-8859-1',
+      '\u0080',
+    ],
     ['an explicit charset over the JSON default', e9, 'application/json; charset=latin1', 'é'],
     ['an explicit UTF-8 on text', utf8('é'), 'text/plain; charset=utf8', 'é'],
     ['ASCII', utf8('ok'), 'text/plain; charset=us-ascii', 'ok'],

@@ -31,7 +31,17 @@ export function isJsonMediaType(essence: string): boolean {
 }
 
 const utf8Labels = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
-const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'iso-ir-100', 'cp819', 'ibm819', 'csisolatin1']);
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
 const asciiLabels = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii']);
 
 function byteText(bytes: Uint8Array, limit: number, charset: string): string {

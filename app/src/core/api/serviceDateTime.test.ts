@@ -25,16 +25,30 @@ describe('ServiceDateTime.tryParse', () => {
     expect(fields(ServiceDateTime.tryParse(text))).toEqual(expected);
   });
 
-  test.each(['', '昨天', '2025-9-1', '2025-09-01T8:30', '2025-13-01', '2025-02-29', '2025-04-31', '2025-09-01T24:00', '2025-09-01T08:60', '2025-09-01T08:30:00+25:00', '2025-09-01T08:30:00 UTC', ' 2025-09-01'])(
-    '%j gives none',
-    (text) => {
-      expect(ServiceDateTime.tryParse(text)).toBeUndefined();
-    },
-  );
+  test.each([
+    '',
+    '昨天',
+    '2025-9-1',
+    '2025-09-01T8:30',
+    '2025-13-01',
+    '2025-02-29',
+    '2025-04-31',
+    '2025-09-01T24:00',
+    '2025-09-01T08:60',
+    '2025-09-01T08:30:00+25:00',
+    '2025-09-01T08:30:00 UTC',
+    ' 2025-09-01',
+  ])('%j gives none', (text) => {
+    expect(ServiceDateTime.tryParse(text)).toBeUndefined();
+  });
 
   test('a zoned time is an instant; a local one is read in the device zone', () => {
-    expect(ServiceDateTime.tryParse('2025-09-01T08:30:00+08:00')!.toDate().toISOString()).toBe('2025-09-01T00:30:00.000Z');
+    expect(ServiceDateTime.tryParse('2025-09-01T08:30:00+08:00')!.toDate().toISOString()).toBe(
+      '2025-09-01T00:30:00.000Z',
+    );
     const local = ServiceDateTime.tryParse('2025-09-01 08:30:00')!.toDate();
-    expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getMinutes()]).toEqual([2025, 8, 1, 8, 30]);
+    expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getMinutes()]).toEqual([
+      2025, 8, 1, 8, 30,
+    ]);
   });
 });

@@ -12,12 +12,26 @@ describe('parseJson', () => {
     expect(parseJson(text)).toEqual(JSON.parse(text));
   });
 
-  test.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', '+1', 'NaN', "'x'", '"a\u0001"', '"\\x"', '{a:1}', '[1] [2]', 'tru', '"\\u12"'])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  test.each([
+    '',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    'NaN',
+    "'x'",
+    '"a\u0001"',
+    '"\\x"',
+    '{a:1}',
+    '[1] [2]',
+    'tru',
+    '"\\u12"',
+  ])('refuses %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 
   test.each([
     ['61', true],

@@ -237,13 +237,7 @@ export class JsonReal {
 }
 
 export type JsonWritable =
-  | null
-  | boolean
-  | number
-  | string
-  | JsonReal
-  | readonly JsonWritable[]
-  | { readonly [key: string]: JsonWritable };
+  null | boolean | number | string | JsonReal | readonly JsonWritable[] | { readonly [key: string]: JsonWritable };
 
 function numberText(value: number): string {
   if (!Number.isFinite(value)) throw new TypeError(`JSON 不能表示数值 ${value}`);

@@ -15,12 +15,14 @@ function present(object: JsonObject, key: string): boolean {
 
 export function requireString(object: JsonObject, key: string): string {
   const value = object[key];
-  if (!Object.prototype.hasOwnProperty.call(object, key) || typeof value !== 'string') throw kindError(key, '字符串', object);
+  if (!Object.prototype.hasOwnProperty.call(object, key) || typeof value !== 'string')
+    throw kindError(key, '字符串', object);
   return value;
 }
 
 export function requireInt(object: JsonObject, key: string): number {
-  if (!Object.prototype.hasOwnProperty.call(object, key) || !isJsonInteger(object, key)) throw kindError(key, '整数', object);
+  if (!Object.prototype.hasOwnProperty.call(object, key) || !isJsonInteger(object, key))
+    throw kindError(key, '整数', object);
   return object[key] as number;
 }
 

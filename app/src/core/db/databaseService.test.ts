@@ -18,18 +18,40 @@ describe('schema', () => {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
       [],
     );
-    expect(tables.map((t) => t.name)).toEqual(['edu_video', 'edu_exercise', 'edu_storyboard', 'edu_diagnosis', 'edu_progress']);
+    expect(tables.map((t) => t.name)).toEqual([
+      'edu_video',
+      'edu_exercise',
+      'edu_storyboard',
+      'edu_diagnosis',
+      'edu_progress',
+    ]);
     const columns = async (table: string) =>
       (await db.all(`PRAGMA table_info(${table})`, [])).map((c) => `${c.name} ${c.type}${c.pk ? ` pk${c.pk}` : ''}`);
     expect(await columns('edu_storyboard')).toEqual([
-      'video_id TEXT pk1', 'shot_no INTEGER pk2', 'name TEXT', 'ts TEXT', 'narration TEXT', 'screen_action TEXT',
+      'video_id TEXT pk1',
+      'shot_no INTEGER pk2',
+      'name TEXT',
+      'ts TEXT',
+      'narration TEXT',
+      'screen_action TEXT',
     ]);
     expect(await columns('edu_progress')).toEqual([
-      'video_id TEXT pk1', 'status TEXT', 'last_position INTEGER', 'mastery REAL', 'updated_at TEXT',
+      'video_id TEXT pk1',
+      'status TEXT',
+      'last_position INTEGER',
+      'mastery REAL',
+      'updated_at TEXT',
     ]);
     expect(await columns('edu_diagnosis')).toEqual(['id INTEGER pk1', 'created_at TEXT', 'results TEXT']);
     expect((await columns('edu_video')).slice(0, 8)).toEqual([
-      'video_id TEXT pk1', 'l1 TEXT', 'l2 TEXT', 'title TEXT', 'level TEXT', 'target_score INTEGER', 'target_band TEXT', 'duration_min REAL',
+      'video_id TEXT pk1',
+      'l1 TEXT',
+      'l2 TEXT',
+      'title TEXT',
+      'level TEXT',
+      'target_score INTEGER',
+      'target_band TEXT',
+      'duration_min REAL',
     ]);
     expect(await DatabaseService.getAllProgress()).toEqual([]);
   });
@@ -41,53 +63,71 @@ describe.each(['params', 'json'] as const)('with %s batches', (transport) => {
   });
 
   describe('lessons', () => {
-  it('orders by priority text descending and keeps insertion order within a priority', async () => {
-    await DatabaseService.insertVideos([lesson('a', 'P0'), lesson('b', 'P2'), lesson('c', 'P1'), lesson('d', 'P0'), lesson('e', '')]);
-    expect((await DatabaseService.getVideos()).map((v) => v.videoId)).toEqual(['b', 'c', 'a', 'd', 'e']);
+    it('orders by priority text descending and keeps insertion order within a priority', async () => {
+      await DatabaseService.insertVideos([
+        lesson('a', 'P0'),
+        lesson('b', 'P2'),
+        lesson('c', 'P1'),
+        lesson('d', 'P0'),
+        lesson('e', ''),
+      ]);
+      expect((await DatabaseService.getVideos()).map((v) => v.videoId)).toEqual(['b', 'c', 'a', 'd', 'e']);
+    });
+
+    it('replaces a whole row on a repeated id, the later one winning even within one batch', async () => {
+      await DatabaseService.insertVideos([lesson('a', 'P0', { video_url: 'u1', status: '已生成' })]);
+      await DatabaseService.insertVideos([lesson('a', 'P1', { title: '一' }), lesson('a', 'P1', { title: '二' })]);
+      const [only] = await DatabaseService.getVideos();
+      expect(only).toMatchObject({ title: '二', videoUrl: '', status: '' });
+      expect(await DatabaseService.getVideos()).toHaveLength(1);
+    });
+
+    it('reads one lesson back equal, and nothing for an unknown id', async () => {
+      const full = lesson('M04-01', 'P0', {
+        duration_min: 9.5,
+        prereq_ids: 'M01-01;M01-02',
+        score_value: 15,
+        target_score: 90,
+      });
+      await DatabaseService.insertVideos([full]);
+      expect(await DatabaseService.getVideo('M04-01')).toEqual(full);
+      expect(await DatabaseService.getVideo("M04-01' OR '1'='1")).toBeUndefined();
+    });
+
+    it('stores a generated video address with the status 已生成', async () => {
+      await DatabaseService.insertVideos([lesson('a', 'P0')]);
+      await DatabaseService.updateVideoUrl('a', 'https://v.example/a.mp4');
+      expect(await DatabaseService.getVideo('a')).toMatchObject({
+        videoUrl: 'https://v.example/a.mp4',
+        status: '已生成',
+      });
+    });
+
+    it('writes lists larger than one statement can bind', async () => {
+      const many = Array.from({ length: 5000 }, (_, i) => lesson(`v${i}`, 'P1'));
+      await DatabaseService.insertVideos(many);
+      expect(await DatabaseService.getVideos()).toHaveLength(5000);
+    });
   });
 
-  it('replaces a whole row on a repeated id, the later one winning even within one batch', async () => {
-    await DatabaseService.insertVideos([lesson('a', 'P0', { video_url: 'u1', status: '已生成' })]);
-    await DatabaseService.insertVideos([lesson('a', 'P1', { title: '一' }), lesson('a', 'P1', { title: '二' })]);
-    const [only] = await DatabaseService.getVideos();
-    expect(only).toMatchObject({ title: '二', videoUrl: '', status: '' });
-    expect(await DatabaseService.getVideos()).toHaveLength(1);
-  });
+  describe('exercises and shots', () => {
+    it('answers exercises by lesson and by module in stored order', async () => {
+      const ex = (id: string, videoId: string, l1: string) => EduExercise.fromMap({ id, video_id: videoId, l1 });
+      await DatabaseService.insertExercises([
+        ex('z', 'a', 'M01 预备知识'),
+        ex('b', 'a', 'M02 函数与导数'),
+        ex('m', 'c', 'M01 预备知识'),
+      ]);
+      expect((await DatabaseService.getExercises('a')).map((e) => e.id)).toEqual(['z', 'b']);
+      expect((await DatabaseService.getExercisesByL1('M01 预备知识')).map((e) => e.id)).toEqual(['z', 'm']);
+    });
 
-  it('reads one lesson back equal, and nothing for an unknown id', async () => {
-    const full = lesson('M04-01', 'P0', { duration_min: 9.5, prereq_ids: 'M01-01;M01-02', score_value: 15, target_score: 90 });
-    await DatabaseService.insertVideos([full]);
-    expect(await DatabaseService.getVideo('M04-01')).toEqual(full);
-    expect(await DatabaseService.getVideo("M04-01' OR '1'='1")).toBeUndefined();
+    it('returns shots by ascending shot number', async () => {
+      const shot = (no: number) => EduStoryboard.fromMap({ video_id: 'a', shot_no: no, name: `s${no}` });
+      await DatabaseService.insertStoryboards([shot(3), shot(1), shot(2)]);
+      expect((await DatabaseService.getStoryboard('a')).map((s) => s.shotNo)).toEqual([1, 2, 3]);
+    });
   });
-
-  it('stores a generated video address with the status 已生成', async () => {
-    await DatabaseService.insertVideos([lesson('a', 'P0')]);
-    await DatabaseService.updateVideoUrl('a', 'https://v.example/a.mp4');
-    expect(await DatabaseService.getVideo('a')).toMatchObject({ videoUrl: 'https://v.example/a.mp4', status: '已生成' });
-  });
-
-  it('writes lists larger than one statement can bind', async () => {
-    const many = Array.from({ length: 5000 }, (_, i) => lesson(`v${i}`, 'P1'));
-    await DatabaseService.insertVideos(many);
-    expect(await DatabaseService.getVideos()).toHaveLength(5000);
-  });
-});
-
-describe('exercises and shots', () => {
-  it('answers exercises by lesson and by module in stored order', async () => {
-    const ex = (id: string, videoId: string, l1: string) => EduExercise.fromMap({ id, video_id: videoId, l1 });
-    await DatabaseService.insertExercises([ex('z', 'a', 'M01 预备知识'), ex('b', 'a', 'M02 函数与导数'), ex('m', 'c', 'M01 预备知识')]);
-    expect((await DatabaseService.getExercises('a')).map((e) => e.id)).toEqual(['z', 'b']);
-    expect((await DatabaseService.getExercisesByL1('M01 预备知识')).map((e) => e.id)).toEqual(['z', 'm']);
-  });
-
-  it('returns shots by ascending shot number', async () => {
-    const shot = (no: number) => EduStoryboard.fromMap({ video_id: 'a', shot_no: no, name: `s${no}` });
-    await DatabaseService.insertStoryboards([shot(3), shot(1), shot(2)]);
-    expect((await DatabaseService.getStoryboard('a')).map((s) => s.shotNo)).toEqual([1, 2, 3]);
-  });
-});
 });
 
 describe('replaceStoryboards', () => {
@@ -134,7 +174,9 @@ describe('replaceStoryboards', () => {
 describe('failures', () => {
   it('carries the engine message, leaves nothing of a failed batch and keeps serving calls', async () => {
     const db = await DatabaseService.instance();
-    await db.exec('CREATE TRIGGER no_bad BEFORE INSERT ON edu_video WHEN NEW.video_id = \'bad\' BEGIN SELECT RAISE(ABORT, \'坏行\'); END');
+    await db.exec(
+      "CREATE TRIGGER no_bad BEFORE INSERT ON edu_video WHEN NEW.video_id = 'bad' BEGIN SELECT RAISE(ABORT, '坏行'); END",
+    );
     await expect(DatabaseService.insertVideos([lesson('ok', 'P0'), lesson('bad', 'P0')])).rejects.toThrow('坏行');
     expect(await DatabaseService.getVideos()).toEqual([]);
     await DatabaseService.insertVideos([lesson('ok', 'P0')]);

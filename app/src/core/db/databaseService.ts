@@ -82,10 +82,9 @@ export class DatabaseService {
   }
 
   static async getStoryboard(videoId: string): Promise<EduStoryboard[]> {
-    const rows = await DatabaseService.select(
-      'SELECT * FROM edu_storyboard WHERE video_id = ? ORDER BY shot_no',
-      [videoId],
-    );
+    const rows = await DatabaseService.select('SELECT * FROM edu_storyboard WHERE video_id = ? ORDER BY shot_no', [
+      videoId,
+    ]);
     return rows.map(EduStoryboard.fromMap);
   }
 

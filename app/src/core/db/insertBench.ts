@@ -64,7 +64,10 @@ export async function benchInserts(
   return { rows: count, serviceRowsPerSecond, loopRowsPerSecond, ratio: serviceRowsPerSecond / loopRowsPerSecond };
 }
 
-async function benchRound(lessons: EduVideo[], openFresh: (tag: string) => Promise<SqlDatabase>): Promise<[number, number]> {
+async function benchRound(
+  lessons: EduVideo[],
+  openFresh: (tag: string) => Promise<SqlDatabase>,
+): Promise<[number, number]> {
   DatabaseService._forget(() => openFresh('service'));
   await DatabaseService.instance();
   let started = now();

@@ -71,13 +71,22 @@ describe('SeedService.ensureSeeded', () => {
   });
 
   it('keeps the later of two lessons with the same id', async () => {
-    writeSeed(root, { ...goodLists, videos: [{ video_id: 'a', title: '先' }, { video_id: 'a', title: '后' }] });
+    writeSeed(root, {
+      ...goodLists,
+      videos: [
+        { video_id: 'a', title: '先' },
+        { video_id: 'a', title: '后' },
+      ],
+    });
     await SeedService.ensureSeeded();
     expect((await DatabaseService.getVideos()).map((v) => v.title)).toEqual(['后']);
   });
 
   it.each([
-    ['prereq_ids as a JSON array', { ...goodLists, videos: [goodLists.videos[0], { video_id: 'x', prereq_ids: ['M01-01'] }] }],
+    [
+      'prereq_ids as a JSON array',
+      { ...goodLists, videos: [goodLists.videos[0], { video_id: 'x', prereq_ids: ['M01-01'] }] },
+    ],
     ['duration_min as text', { ...goodLists, videos: [goodLists.videos[0], { video_id: 'x', duration_min: '8' }] }],
     ['an element that is not an object', { ...goodLists, videos: [goodLists.videos[0], 'M01-03'] }],
   ])('stops on %s before writing any lesson, and the corrected next start imports everything', async (_, bad) => {
@@ -103,7 +112,12 @@ describe('SeedService.ensureSeeded', () => {
   });
 
   it.each([
-    ['a missing file', { videos: goodLists.videos, exercises: goodLists.exercises }, {}, '找不到内置文件 assets/seed/storyboards.json'],
+    [
+      'a missing file',
+      { videos: goodLists.videos, exercises: goodLists.exercises },
+      {},
+      '找不到内置文件 assets/seed/storyboards.json',
+    ],
     ['text that is not JSON', goodLists, { exercises: '[{"id": "a",' }, SyntaxError],
     ['a top level that is not an array', goodLists, { videos: '{"video_id": "a"}' }, TypeError],
   ])('fails on %s before any row is written', async (_, lists, raw, error) => {

@@ -8,5 +8,7 @@ export function appConfigSetting(name: string): string {
 
 /** The address of the page the web build runs on, or undefined in the Android app. */
 export function webPageOrigin(): string | undefined {
-  return typeof window !== 'undefined' && typeof window.location?.origin === 'string' ? window.location.origin : undefined;
+  return typeof window !== 'undefined' && typeof window.location?.origin === 'string'
+    ? window.location.origin
+    : undefined;
 }

@@ -69,7 +69,10 @@ test('values are written, replaced, read back after a restart and deleted', asyn
   await store.setItem('edu_token', '令牌-second');
   await store.setItem('edu_account_id', '42');
   const restarted = tab();
-  expect([await restarted.getItem('edu_token'), await restarted.getItem('edu_account_id')]).toEqual(['令牌-second', '42']);
+  expect([await restarted.getItem('edu_token'), await restarted.getItem('edu_account_id')]).toEqual([
+    '令牌-second',
+    '42',
+  ]);
   await restarted.deleteItem('edu_token');
   await restarted.deleteItem('never-written');
   expect([await store.getItem('edu_token'), await store.getItem('edu_account_id')]).toEqual([null, '42']);

@@ -42,7 +42,13 @@ function committed(transaction: IDBTransaction): Promise<void> {
 function isSealedEntry(value: unknown): value is SealedEntry {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as { iv?: unknown; data?: unknown };
-  return ArrayBuffer.isView(iv) && iv.byteLength === ivBytes && typeof data === 'object' && data !== null && 'byteLength' in data;
+  return (
+    ArrayBuffer.isView(iv) &&
+    iv.byteLength === ivBytes &&
+    typeof data === 'object' &&
+    data !== null &&
+    'byteLength' in data
+  );
 }
 
 export function createWebSecureStore(environment: () => WebSecureStoreEnvironment): SecureStore {
@@ -151,4 +157,7 @@ export function createWebSecureStore(environment: () => WebSecureStoreEnvironmen
   };
 }
 
-export const secureStore = createWebSecureStore(() => ({ indexedDB: globalThis.indexedDB, crypto: globalThis.crypto })) satisfies SecureStore;
+export const secureStore = createWebSecureStore(() => ({
+  indexedDB: globalThis.indexedDB,
+  crypto: globalThis.crypto,
+})) satisfies SecureStore;

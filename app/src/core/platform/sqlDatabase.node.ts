@@ -12,7 +12,10 @@ export function setDatabasesFolder(folder: string): void {
   databasesFolder = folder;
 }
 
-export function wrapBetterSqlite(db: Database.Database, batchTransport: SqlDatabase['batchTransport'] = 'params'): SqlDatabase {
+export function wrapBetterSqlite(
+  db: Database.Database,
+  batchTransport: SqlDatabase['batchTransport'] = 'params',
+): SqlDatabase {
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string) => {
     let statement = statements.get(sql);

@@ -41,7 +41,9 @@ async function loadedNotifier(token?: string): Promise<AppStateNotifier> {
 
 /** The three stored texts; the AsyncStorage mock reads an empty text back as null, so both count as "". */
 async function stored(): Promise<string[]> {
-  return Promise.all(['p1_current', 'p1_target', 'diag_weak_modules'].map(async (key) => (await AsyncStorage.getItem(key)) ?? ''));
+  return Promise.all(
+    ['p1_current', 'p1_target', 'diag_weak_modules'].map(async (key) => (await AsyncStorage.getItem(key)) ?? ''),
+  );
 }
 
 function triple(state: AppState) {
@@ -57,7 +59,11 @@ describe('changes', () => {
     ['target 80 under a current of 95 becomes 95', (n) => (n.setCurrent(95), n.setTarget(80)), [95, 95, []]],
     ['target -5 becomes the current score', (n) => n.setTarget(-5), [70, 70, []]],
     ['target 999 is clamped to 150', (n) => n.setTarget(999), [70, 150, []]],
-    ['weak modules are kept in their order', (n) => n.setWeakModules(['M04 数列', 'M01 预备知识']), [70, 90, ['M04 数列', 'M01 预备知识']]],
+    [
+      'weak modules are kept in their order',
+      (n) => n.setWeakModules(['M04 数列', 'M01 预备知识']),
+      [70, 90, ['M04 数列', 'M01 预备知识']],
+    ],
     ['applyRemote installs values unclamped', (n) => n.applyRemote(200, 10, []), [200, 10, []]],
   ])('%s', async (_case, change, expected) => {
     const notifier = await loadedNotifier();
@@ -158,7 +164,11 @@ describe('push', () => {
     await server.received(changes.length);
     expect(server.requests).toHaveLength(changes.length);
     for (const request of server.requests) {
-      expect([request.method, request.url, request.headers.authorization]).toEqual(['POST', '/math/api/v1/sync/push', 'Bearer tok']);
+      expect([request.method, request.url, request.headers.authorization]).toEqual([
+        'POST',
+        '/math/api/v1/sync/push',
+        'Bearer tok',
+      ]);
     }
     // Each push sends the state of its own moment; the last change is among them.
     const profiles = server.requests.map((request) => JSON.parse(request.body).profile);

@@ -27,7 +27,11 @@ export class AppState {
   }
 
   copyWith(changes: { current?: number; target?: number; diagWeak?: readonly string[] }): AppState {
-    return new AppState(changes.current ?? this.current, changes.target ?? this.target, changes.diagWeak ?? this.diagWeak);
+    return new AppState(
+      changes.current ?? this.current,
+      changes.target ?? this.target,
+      changes.diagWeak ?? this.diagWeak,
+    );
   }
 }
 

@@ -13,8 +13,19 @@ describe('lesson state', () => {
   });
 
   it('has the state colours, legend texts and level colours', () => {
-    expect([VideoState.mastered, VideoState.current, VideoState.locked].map(stateColor)).toEqual(['#1D9E75', '#1D9E758C', '#FFFFFF3D']);
+    expect([VideoState.mastered, VideoState.current, VideoState.locked].map(stateColor)).toEqual([
+      '#1D9E75',
+      '#1D9E758C',
+      '#FFFFFF3D',
+    ]);
     expect(Object.values(videoStateLegend)).toEqual(['已掌握', '可学', '未解锁']);
-    expect(['保底', '中档', '压轴', '送分', '', 'constructor'].map(levelColors)).toEqual(['#1D9E75', '#3B82F6', '#8A94A6', '#1D9E75', '#1D9E75', '#1D9E75']);
+    expect(['保底', '中档', '压轴', '送分', '', 'constructor'].map(levelColors)).toEqual([
+      '#1D9E75',
+      '#3B82F6',
+      '#8A94A6',
+      '#1D9E75',
+      '#1D9E75',
+      '#1D9E75',
+    ]);
   });
 });

@@ -32,9 +32,13 @@ async function setUp(token: string | undefined, pullAnswer: ScriptedAnswer): Pro
   freshDatabase();
   server.forget();
   server.answer((request) =>
-    request.url.endsWith('/sync/pull') ? pullAnswer : { status: 200, headers: { 'content-type': 'application/json' }, body: '{"ok":true}' },
+    request.url.endsWith('/sync/pull')
+      ? pullAnswer
+      : { status: 200, headers: { 'content-type': 'application/json' }, body: '{"ok":true}' },
   );
-  const session = new SessionNotifier(new MemorySecureStore(token === undefined ? {} : { edu_token: token, edu_account_id: '1' }));
+  const session = new SessionNotifier(
+    new MemorySecureStore(token === undefined ? {} : { edu_token: token, edu_account_id: '1' }),
+  );
   await session.restored;
   sessionProvider._install(session);
   // The real learner state: reads the installed session and pushes with SyncService.
@@ -46,7 +50,11 @@ async function setUp(token: string | undefined, pullAnswer: ScriptedAnswer): Pro
   server.forget();
 }
 
-const json = (body: string, status = 200): ScriptedAnswer => ({ status, headers: { 'content-type': 'application/json' }, body });
+const json = (body: string, status = 200): ScriptedAnswer => ({
+  status,
+  headers: { 'content-type': 'application/json' },
+  body,
+});
 
 function triple() {
   const { current, target, diagWeak } = learner.state;
@@ -54,12 +62,20 @@ function triple() {
 }
 
 test.each<[string, string, [number, number, string[]]]>([
-  ['a full profile', '{"current_score":72,"target_score":110,"diag_weak_modules":["M04 数列","M06 解析几何"]}', [72, 110, ['M04 数列', 'M06 解析几何']]],
+  [
+    'a full profile',
+    '{"current_score":72,"target_score":110,"diag_weak_modules":["M04 数列","M06 解析几何"]}',
+    [72, 110, ['M04 数列', 'M06 解析几何']],
+  ],
   ['a real current score', '{"current_score":72.0,"target_score":110,"diag_weak_modules":[]}', [70, 110, []]],
   ['a missing target score', '{"current_score":72,"diag_weak_modules":[]}', [72, 90, []]],
   ['a text target score', '{"current_score":72,"target_score":"110","diag_weak_modules":[]}', [72, 90, []]],
   ['weak modules as a text', '{"current_score":72,"target_score":110,"diag_weak_modules":"M04 数列"}', [72, 110, []]],
-  ['weak modules of other kinds', '{"diag_weak_modules":["M01 预备知识",3,2.0,null,true]}', [70, 90, ['M01 预备知识', '3', '2.0', 'null', 'true']]],
+  [
+    'weak modules of other kinds',
+    '{"diag_weak_modules":["M01 预备知识",3,2.0,null,true]}',
+    [70, 90, ['M01 预备知识', '3', '2.0', 'null', 'true']],
+  ],
   ['no usable keys', '{"other":1}', [70, 90, []]],
   ['scores out of range', '{"current_score":200,"target_score":10}', [200, 10, []]],
 ])('a pulled profile with %s is applied and pushed straight back', async (_case, profile, expected) => {

@@ -42,7 +42,11 @@ function sentProgress(): unknown {
 test('the document carries the scores, the weak modules in order, and always-empty wrong questions', async () => {
   await SyncService.pushProfile('tok', 75, 110, ['M06 解析几何', 'M02 函数与导数']);
   const [request] = server.requests;
-  expect([request.method, request.url, request.headers.authorization]).toEqual(['POST', '/math/api/v1/sync/push', 'Bearer tok']);
+  expect([request.method, request.url, request.headers.authorization]).toEqual([
+    'POST',
+    '/math/api/v1/sync/push',
+    'Bearer tok',
+  ]);
   expect(request.body).toBe(
     '{"profile":{"current_score":75,"target_score":110,"diag_weak_modules":["M06 解析几何","M02 函数与导数"]},' +
       '"progress":[],"wrongQuestions":[]}',
@@ -52,7 +56,11 @@ test('the document carries the scores, the weak modules in order, and always-emp
 test.each<[string, SqlValue[], string]>([
   ['a full row', ['M01-01', '2', 0.75, 30], '{"video_id":"M01-01","status":2,"mastery":0.75,"last_position":30}'],
   ['a whole mastery', ['v', '2', 1, 0], '{"video_id":"v","status":2,"mastery":1.0,"last_position":0}'],
-  ['a status that is not a number', ['v', 'abc', 0.5, 1], '{"video_id":"v","status":0,"mastery":0.5,"last_position":1}'],
+  [
+    'a status that is not a number',
+    ['v', 'abc', 0.5, 1],
+    '{"video_id":"v","status":0,"mastery":0.5,"last_position":1}',
+  ],
   ['a fractional status', ['v', '1.5', 0.5, 1], '{"video_id":"v","status":0,"mastery":0.5,"last_position":1}'],
   ['empty columns', ['v', null, null, null], '{"video_id":"v","status":0,"mastery":0.0,"last_position":0}'],
   ['a mastery that is text', ['v', '1', 'high', 5], '{"video_id":"v","status":1,"mastery":0.0,"last_position":5}'],

@@ -28,7 +28,8 @@ function lastPositionOf(value: unknown): JsonWritable {
 export function progressEntry(row: SqlRow): ProgressEntry {
   const videoId = row.video_id;
   return {
-    video_id: typeof videoId === 'string' || typeof videoId === 'number' || videoId === null ? videoId : String(videoId),
+    video_id:
+      typeof videoId === 'string' || typeof videoId === 'number' || videoId === null ? videoId : String(videoId),
     status: statusOf(row.status),
     mastery: masteryOf(row.mastery),
     last_position: lastPositionOf(row.last_position),

@@ -6,7 +6,15 @@ import { palette } from './palette';
 import { TitleBar } from './TitleBar';
 
 /** A screen with its title bar (and a back arrow when `back` is set) over its body. */
-export function PlainScreen({ title, back = false, children }: { title: string; back?: boolean; children?: ReactNode }) {
+export function PlainScreen({
+  title,
+  back = false,
+  children,
+}: {
+  title: string;
+  back?: boolean;
+  children?: ReactNode;
+}) {
   const goBack = useBack();
   return (
     <View style={styles.page}>

@@ -6,7 +6,12 @@ import { palette } from './palette';
 /** A screen's title bar: page background, no elevation, the title centred. */
 export function TitleBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
   return (
-    <Appbar.Header mode="center-aligned" elevated={false} statusBarHeight={0} style={{ backgroundColor: palette.background }}>
+    <Appbar.Header
+      mode="center-aligned"
+      elevated={false}
+      statusBarHeight={0}
+      style={{ backgroundColor: palette.background }}
+    >
       {onBack ? <Appbar.BackAction onPress={onBack} /> : null}
       <Appbar.Content title={title} titleStyle={{ color: palette.text, fontWeight: '600' }} />
       {actions}

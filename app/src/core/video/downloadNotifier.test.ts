@@ -32,13 +32,17 @@ function record(notifier: DownloadNotifier): DownloadState[] {
 
 describe('DownloadState', () => {
   it('replaces only the values given, and cannot clear the error', () => {
-    const failed = DownloadState.started.copyWith({ progress: 0.4 }).copyWith({ status: DownloadStatus.error, error: 'x' });
+    const failed = DownloadState.started
+      .copyWith({ progress: 0.4 })
+      .copyWith({ status: DownloadStatus.error, error: 'x' });
     expect(failed).toEqual(new DownloadState(DownloadStatus.error, 0.4, 'x'));
     expect(failed.copyWith({ status: DownloadStatus.downloading, error: null })).toEqual(
       new DownloadState(DownloadStatus.downloading, 0.4, 'x'),
     );
     expect(Object.isFrozen(failed)).toBe(true);
-    expect([DownloadState.initial, DownloadState.started, DownloadState.finished].map((s) => [s.status, s.progress])).toEqual([
+    expect(
+      [DownloadState.initial, DownloadState.started, DownloadState.finished].map((s) => [s.status, s.progress]),
+    ).toEqual([
       [DownloadStatus.idle, 0],
       [DownloadStatus.downloading, 0],
       [DownloadStatus.done, 1],

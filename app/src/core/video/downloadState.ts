@@ -26,7 +26,11 @@ export class DownloadState {
   }
 
   /** Each value given replaces the old one; one left out (or null) keeps it, so `error` cannot be cleared here. */
-  copyWith(changes: { status?: DownloadStatus | null; progress?: number | null; error?: string | null }): DownloadState {
+  copyWith(changes: {
+    status?: DownloadStatus | null;
+    progress?: number | null;
+    error?: string | null;
+  }): DownloadState {
     return new DownloadState(
       changes.status ?? this.status,
       changes.progress ?? this.progress,

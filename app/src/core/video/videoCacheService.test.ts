@@ -163,7 +163,10 @@ describe('a download that fails leaves nothing that counts as a copy', () => {
   it('keeps a good older file when a new download of the lesson breaks', async () => {
     const older = videoBytes(1_000, 2);
     memoryVideoFolder.put('L13.mp4', older);
-    const { failure } = await download('L13', server.serveCut('/cut-older.mp4', videoBytes(8_000), 2_000, 'reset', 8_000));
+    const { failure } = await download(
+      'L13',
+      server.serveCut('/cut-older.mp4', videoBytes(8_000), 2_000, 'reset', 8_000),
+    );
 
     expect(failure).toBeDefined();
     expect(memoryVideoFolder.read('L13.mp4')).toEqual(older);

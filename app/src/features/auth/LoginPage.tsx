@@ -1,6 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { ActivityIndicator, Button, Card, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { palette } from '../../core/theme/palette';
@@ -92,7 +99,12 @@ export default function LoginPage() {
           <Text style={styles.footer}>登录即代表同意《隐私政策》（v1）</Text>
         </View>
       </ScrollView>
-      <Snackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)} style={styles.snack} duration={4000}>
+      <Snackbar
+        visible={message !== undefined}
+        onDismiss={() => setMessage(undefined)}
+        style={styles.snack}
+        duration={4000}
+      >
         {message ?? ''}
       </Snackbar>
     </KeyboardAvoidingView>
@@ -103,7 +115,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignItems: 'center', gap: 8 },
-  logo: { width: 72, height: 72, borderRadius: 20, backgroundColor: palette.brand, alignItems: 'center', justifyContent: 'center' },
+  logo: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    backgroundColor: palette.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logoText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
   title: { color: palette.text, fontSize: 26, fontWeight: '700', marginTop: 8 },
   slogan: { color: palette.secondaryText, marginBottom: 16 },

@@ -26,10 +26,22 @@ describe('_recommend', () => {
   });
 
   it.each([
-    [['P1', 'P0'], ['B', 'A']],
-    [['P2', '', 'P1', 'P0'], ['D', 'C', 'A', 'B']],
-    [['p0', 'P1'], ['B', 'A']],
-    [['P1', 'P1', 'P0', 'P1'], ['C', 'A', 'B', 'D']],
+    [
+      ['P1', 'P0'],
+      ['B', 'A'],
+    ],
+    [
+      ['P2', '', 'P1', 'P0'],
+      ['D', 'C', 'A', 'B'],
+    ],
+    [
+      ['p0', 'P1'],
+      ['B', 'A'],
+    ],
+    [
+      ['P1', 'P1', 'P0', 'P1'],
+      ['C', 'A', 'B', 'D'],
+    ],
   ])('orders candidates of priorities %p as %p', (priorities, order) => {
     const lessons = priorities.map((priority, k) => lesson('ABCD'[k], { priority }));
     expect(ids(_recommend([M04], lessons))).toEqual(order);
@@ -65,16 +77,14 @@ describe('_recommend', () => {
   });
 
   it('gives a shared prerequisite once, at its first use, and a candidate already given not again', () => {
-    const lessons = [
-      lesson('A', { prereqs: 'P' }),
-      lesson('B', { prereqs: 'P;A' }),
-      lesson('P', { priority: 'P1' }),
-    ];
+    const lessons = [lesson('A', { prereqs: 'P' }), lesson('B', { prereqs: 'P;A' }), lesson('P', { priority: 'P1' })];
     expect(ids(_recommend([M04, M04], lessons))).toEqual(['P', 'A', 'B']);
   });
 
   it('keeps the first eight steps of a longer plan', () => {
-    const chain = Array.from({ length: 12 }, (_, k) => lesson(`C${k}`, { level: '中档', prereqs: k > 0 ? `C${k - 1}` : '' }));
+    const chain = Array.from({ length: 12 }, (_, k) =>
+      lesson(`C${k}`, { level: '中档', prereqs: k > 0 ? `C${k - 1}` : '' }),
+    );
     const lessons = [lesson('A', { prereqs: 'C11' }), ...chain, lesson('B')];
     const plan = _recommend([M04], lessons);
     expect(ids(plan)).toEqual(['C0', 'C1', 'C2', 'C3', 'C4', 'C5', 'C6', 'C7']);

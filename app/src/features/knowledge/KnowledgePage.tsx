@@ -52,7 +52,12 @@ export default function KnowledgePage() {
 
 function _TabButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable role="tab" aria-selected={selected} onPress={onPress} style={[styles.tab, selected && styles.tabSelected]}>
+    <Pressable
+      role="tab"
+      aria-selected={selected}
+      onPress={onPress}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
       <Text style={{ color: selected ? palette.brand : palette.secondaryText, fontWeight: '600' }}>{label}</Text>
     </Pressable>
   );
@@ -111,7 +116,15 @@ function _VideoTile({ video, onPress }: { video: EduVideo; onPress: () => void }
   );
 }
 
-function _ChainView({ chains, videos, onOpen }: { chains: DependencyChain[]; videos: EduVideo[]; onOpen: (video: EduVideo) => void }) {
+function _ChainView({
+  chains,
+  videos,
+  onOpen,
+}: {
+  chains: DependencyChain[];
+  videos: EduVideo[];
+  onOpen: (video: EduVideo) => void;
+}) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       {chains.map((chain, c) => (
@@ -145,7 +158,15 @@ function _ChainView({ chains, videos, onOpen }: { chains: DependencyChain[]; vid
   );
 }
 
-function _ChainChip({ node, video, onOpen }: { node: string; video: EduVideo | undefined; onOpen: (video: EduVideo) => void }) {
+function _ChainChip({
+  node,
+  video,
+  onOpen,
+}: {
+  node: string;
+  video: EduVideo | undefined;
+  onOpen: (video: EduVideo) => void;
+}) {
   const color = stateColor(video ? resolveState(video) : VideoState.locked);
   const locked = color === stateColor(VideoState.locked);
   return (

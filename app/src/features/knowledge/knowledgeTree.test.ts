@@ -14,17 +14,33 @@ describe('buildTree', () => {
       lesson('e', 'M09 竞赛', '数论'),
     ];
     expect(
-      buildTree(list).map((branch) => [branch.module, branch.points.map((p) => [p.l2, p.lessons.map((v) => v.videoId)])]),
+      buildTree(list).map((branch) => [
+        branch.module,
+        branch.points.map((p) => [p.l2, p.lessons.map((v) => v.videoId)]),
+      ]),
     ).toEqual([
       ['M01 预备知识', [['集合', ['b']]]],
-      ['M02 函数与导数', [['导数', ['a', 'd']], ['函数', ['c']]]],
+      [
+        'M02 函数与导数',
+        [
+          ['导数', ['a', 'd']],
+          ['函数', ['c']],
+        ],
+      ],
     ]);
   });
 });
 
 describe('_videoForNode', () => {
-  const list = [lesson('x1', 'M01 预备知识', '集合'), lesson('x2', 'M01 预备知识', '集合'), lesson('y', 'M09 竞赛', '数论')];
-  const chain = DependencyChain.fromMap({ nodes: ['集合', '集合', '数论', '无此点'], video_ids: ['x2', 'missing', ''] });
+  const list = [
+    lesson('x1', 'M01 预备知识', '集合'),
+    lesson('x2', 'M01 预备知识', '集合'),
+    lesson('y', 'M09 竞赛', '数论'),
+  ];
+  const chain = DependencyChain.fromMap({
+    nodes: ['集合', '集合', '数论', '无此点'],
+    video_ids: ['x2', 'missing', ''],
+  });
 
   it.each([
     [0, 'x2'],

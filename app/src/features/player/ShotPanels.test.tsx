@@ -43,7 +43,11 @@ describe('ShotCards', () => {
     expect(screen.getByText('暂无分镜数据')).toBeTruthy();
     rerender(
       <PaperProvider>
-        <ShotCards shots={[EduStoryboard.fromMap({ video_id: 'v', shot_no: 1, name: '引入', ts: '0:00-0:10', narration: '开场' })]} />
+        <ShotCards
+          shots={[
+            EduStoryboard.fromMap({ video_id: 'v', shot_no: 1, name: '引入', ts: '0:00-0:10', narration: '开场' }),
+          ]}
+        />
       </PaperProvider>,
     );
     expect(screen.getByText('口播')).toBeTruthy();

@@ -40,7 +40,10 @@ export function ShotTimeline({
             }}
           >
             <View style={[styles.bar, { backgroundColor: reached ? palette.brand : palette.track }]} />
-            <Text numberOfLines={1} style={[styles.segmentLabel, { color: reached ? palette.brand : palette.dimmedText }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.segmentLabel, { color: reached ? palette.brand : palette.dimmedText }]}
+            >
               {name !== '' ? name : `第${i + 1}镜`}
             </Text>
           </Pressable>

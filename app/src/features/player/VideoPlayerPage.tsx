@@ -62,7 +62,11 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
               {lessonPlayer.phase === 'starting' ? <ActivityIndicator style={styles.overlay} /> : null}
             </>
           ) : (
-            <OfflinePanel offline={offline} url={video.videoUrl} onDownloaded={() => void lessonPlayer.ensurePlayer(video)} />
+            <OfflinePanel
+              offline={offline}
+              url={video.videoUrl}
+              onDownloaded={() => void lessonPlayer.ensurePlayer(video)}
+            />
           )
         ) : (
           <GenerationPanel status={generation.genStatus} error={generation.genError} onRetry={generation.retry} />
@@ -102,7 +106,12 @@ function OfflinePanel({ offline, url, onDownloaded }: { offline: OfflineCopy; ur
       {offline.status === DownloadStatus.downloading ? (
         <>
           <Text style={styles.panelText}>离线下载中…</Text>
-          <ProgressBar progress={offline.progress} color={palette.brand} style={styles.progress} testID="download-progress" />
+          <ProgressBar
+            progress={offline.progress}
+            color={palette.brand}
+            style={styles.progress}
+            testID="download-progress"
+          />
           <Text style={styles.panelText}>{`${Math.round(offline.progress * 100)}%`}</Text>
         </>
       ) : offline.hasCopy ? (
@@ -119,7 +128,15 @@ function OfflinePanel({ offline, url, onDownloaded }: { offline: OfflineCopy; ur
   );
 }
 
-function GenerationPanel({ status, error, onRetry }: { status: GenStatus; error: string | undefined; onRetry: () => void }) {
+function GenerationPanel({
+  status,
+  error,
+  onRetry,
+}: {
+  status: GenStatus;
+  error: string | undefined;
+  onRetry: () => void;
+}) {
   if (status === 'generating') {
     return (
       <View style={styles.panel} testID="generating-panel">
@@ -151,7 +168,13 @@ function GenerationPanel({ status, error, onRetry }: { status: GenStatus; error:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   content: { flex: 1 },
-  playerArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  playerArea: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   video: { width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   overlay: { position: 'absolute' },

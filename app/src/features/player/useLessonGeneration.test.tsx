@@ -17,7 +17,9 @@ const lesson = EduVideo.fromMap({ video_id: 'M04-01', title: '等差数列', vid
 const json = (text: string) => parseJson(text) as JsonObject;
 
 let client: QueryClient;
-const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
 
 async function signedIn(token: string | undefined) {
   const store = new MemorySecureStore(token ? { edu_token: token, edu_account_id: '1' } : {});
@@ -53,15 +55,20 @@ describe('useLessonGeneration', () => {
 
   it('stores a shared video and its shots without generating', async () => {
     await signedIn('t');
-    jest.spyOn(ApiClient, 'getSharedVideo').mockResolvedValue(
-      json('{"status":"done","videoUrl":"http://127.0.0.1/v.mp4","shots":[{"start":0,"duration":5,"name":"引入"}]}'),
-    );
+    jest
+      .spyOn(ApiClient, 'getSharedVideo')
+      .mockResolvedValue(
+        json('{"status":"done","videoUrl":"http://127.0.0.1/v.mp4","shots":[{"start":0,"duration":5,"name":"引入"}]}'),
+      );
     const generate = jest.spyOn(ApiClient, 'generateVideo');
     const invalidate = jest.spyOn(client, 'invalidateQueries');
     const { result } = renderHook(() => useLessonGeneration(lesson), { wrapper });
     await waitFor(() => expect(result.current.genStatus).toBe('done'));
     expect(generate).not.toHaveBeenCalled();
-    expect(await DatabaseService.getVideo('M04-01')).toMatchObject({ videoUrl: 'http://127.0.0.1/v.mp4', status: '已生成' });
+    expect(await DatabaseService.getVideo('M04-01')).toMatchObject({
+      videoUrl: 'http://127.0.0.1/v.mp4',
+      status: '已生成',
+    });
     expect((await DatabaseService.getStoryboard('M04-01')).map((s) => s.ts)).toEqual(['0:00-0:05']);
     expect(invalidate).toHaveBeenCalledWith({ queryKey: videoKeys.one('M04-01') });
   });
@@ -116,7 +123,10 @@ describe('useLessonGeneration', () => {
     await signedIn('t');
     jest.spyOn(ApiClient, 'getSharedVideo').mockResolvedValue(json('{}'));
     jest.spyOn(ApiClient, 'generateVideo').mockResolvedValue(json('{"jobId":1}'));
-    jest.spyOn(ApiClient, 'getVideoJob').mockResolvedValueOnce(json('{"status":"failed"}')).mockResolvedValue(json('{"status":"done"}'));
+    jest
+      .spyOn(ApiClient, 'getVideoJob')
+      .mockResolvedValueOnce(json('{"status":"failed"}'))
+      .mockResolvedValue(json('{"status":"done"}'));
     const { result } = renderHook(() => useLessonGeneration(lesson), { wrapper });
     await act(() => jest.advanceTimersByTimeAsync(pollPeriodMs));
     expect(result.current.genStatus).toBe('failed');
@@ -134,7 +144,9 @@ describe('useLessonGeneration', () => {
     jest.spyOn(ApiClient, 'getSharedVideo').mockResolvedValue(json('{}'));
     jest.spyOn(ApiClient, 'generateVideo').mockResolvedValue(json('{"jobId":3}'));
     let answer: (value: JsonObject) => void = () => undefined;
-    const job = jest.spyOn(ApiClient, 'getVideoJob').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const job = jest
+      .spyOn(ApiClient, 'getVideoJob')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { unmount } = renderHook(() => useLessonGeneration(lesson), { wrapper });
     await act(() => jest.advanceTimersByTimeAsync(pollPeriodMs));
     expect(job).toHaveBeenCalledTimes(1);

@@ -72,7 +72,12 @@ export class ScriptedServer {
   }
 
   private handle(request: http.IncomingMessage, body: string, response: http.ServerResponse): void {
-    const recorded: RecordedRequest = { method: request.method ?? '', url: request.url ?? '', headers: request.headers, body };
+    const recorded: RecordedRequest = {
+      method: request.method ?? '',
+      url: request.url ?? '',
+      headers: request.headers,
+      body,
+    };
     this.requests.push(recorded);
     let answer: ScriptedAnswer;
     try {
