@@ -160,5 +160,11 @@ module.exports = defineConfig([
     ignores: testFiles,
     rules: { 'no-restricted-imports': ['error', { patterns: testSeamRules }] },
   },
+  {
+    // The insert benchmark (the /bench page of the web build and scripts/benchSeed.ts)
+    // measures the database itself, on databases of its own in place of the app's.
+    files: ['app/src/features/boot/**', 'app/src/core/db/insertBench.ts'],
+    rules: { 'import/no-restricted-paths': 'off', 'no-restricted-imports': 'off' },
+  },
   prettierConfig,
 ]);

@@ -1,6 +1,6 @@
 import { ApiClient, type PushDocument } from './apiClient';
 import { ServiceError } from './serviceError';
-import { overrideServiceRoot } from './serviceRoot';
+import { overrideServiceRoot } from './testing/serviceRoot';
 import { isJsonInteger, JsonReal } from './strictJson';
 import { withHostGlobals } from './testing/hostGlobals';
 import { startReferenceService, type RunningService } from './testing/referenceService';

@@ -2,27 +2,14 @@ import net from 'node:net';
 
 import { ApiClient, type PushDocument } from './apiClient';
 import { ServiceError } from './serviceError';
-import { overrideServiceRoot, ServiceRootError } from './serviceRoot';
+import { ServiceRootError } from './serviceRoot';
+import { overrideServiceRoot } from './testing/serviceRoot';
 import { JsonReal, isJsonInteger } from './strictJson';
-import { withHostGlobals } from './testing/hostGlobals';
-import { ScriptedServer } from './testing/scriptedServer';
+import { useScriptedServer } from './testing/scriptedServer';
 
-withHostGlobals('fetch');
-
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-});
-
-afterAll(async () => {
-  overrideServiceRoot(undefined);
-  await server.stop();
-});
+const server = useScriptedServer();
 
 beforeEach(() => {
-  overrideServiceRoot(server.root);
-  server.forget();
   // One answer that every operation accepts.
   server.answerJson('{"token":"t","accountId":1}');
 });
@@ -76,14 +63,14 @@ describe('requests', () => {
   ])('%s sends %s %s', async (_name, call, method, url) => {
     await call();
     expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].method).toBe(method);
-    expect(server.requests[0].url).toBe(url);
-    expect(server.requests[0].headers['content-type']).toBe('application/json');
+    expect(server.requestAt(0).method).toBe(method);
+    expect(server.requestAt(0).url).toBe(url);
+    expect(server.requestAt(0).headers['content-type']).toBe('application/json');
   });
 
   test('sign-in sends the two texts unchanged, as UTF-8 JSON, and no token', async () => {
     await ApiClient.login(' 张三 ', 'pa"ss');
-    const [request] = server.requests;
+    const request = server.requestAt(0);
     expect(request.body).toBe('{"username":" 张三 ","password":"pa\\"ss"}');
     expect(request.headers.authorization).toBeUndefined();
   });
@@ -99,7 +86,7 @@ describe('requests', () => {
 
   test('the push sends the document with reals written as reals', async () => {
     await ApiClient.syncPush('t', pushDocument);
-    expect(server.requests[0].body).toBe(
+    expect(server.requestAt(0).body).toBe(
       '{"profile":{"current_score":80,"target_score":100,"diag_weak_modules":["M04 数列"]},' +
         '"progress":[{"video_id":"v1","status":2,"mastery":0.0,"last_position":12}],"wrongQuestions":[]}',
     );
@@ -119,7 +106,7 @@ describe('requests', () => {
     ],
   ])('video generation with %s', async (_case, topic, options, expected) => {
     await ApiClient.generateVideo('t', topic, options);
-    expect(server.requests[0].body).toBe(JSON.stringify(expected));
+    expect(server.requestAt(0).body).toBe(JSON.stringify(expected));
   });
 
   test.each(['', '   ', '\n\t'])(
@@ -368,9 +355,9 @@ describe('history', () => {
       [1, '未命名视频', 'pending', undefined, undefined],
       [3, '未命名视频', 'pending', undefined, undefined],
     ]);
-    expect(items[0].createdAt).toMatchObject({ year: 2025, month: 9, day: 1, hour: 8, minute: 30, isUtc: true });
-    expect(items[1].createdAt).toBeUndefined();
-    expect(items[2].createdAt).toBeUndefined();
+    expect(items[0]?.createdAt).toMatchObject({ year: 2025, month: 9, day: 1, hour: 8, minute: 30, isUtc: true });
+    expect(items[1]?.createdAt).toBeUndefined();
+    expect(items[2]?.createdAt).toBeUndefined();
   });
 
   test.each([
@@ -404,8 +391,9 @@ describe('history', () => {
   ])('createdAt %s', async (createdAt, expected) => {
     server.answerJson(`{"items":[{"id":1,"createdAt":${createdAt}}]}`);
     const [item] = await ApiClient.getVideoHistory('t');
-    if (expected === undefined) expect(item.createdAt).toBeUndefined();
-    else expect(item.createdAt).toMatchObject(expected);
+    expect(item).toBeDefined();
+    if (expected === undefined) expect(item?.createdAt).toBeUndefined();
+    else expect(item?.createdAt).toMatchObject(expected);
   });
 });
 

@@ -60,23 +60,23 @@ async function discardBody(response: Response): Promise<void> {
  * request with the caller's token and keeps nothing between calls; there is no
  * retry and no time limit of its own.
  */
-export class ApiClient {
+export const ApiClient = {
   /** serviceRoot + "/api/v1" + path; fails before any request unless the root is https (or loopback). */
-  static _url(path: string): URL {
+  _url(path: string): URL {
     const root = serviceRoot();
     checkServiceRoot(root);
     return new URL(`${root}/api/v1${path}`);
-  }
+  },
 
   /** JSON on every request; the bearer token only when there is a non-empty one. */
-  static _headers(token?: string): Record<string, string> {
+  _headers(token?: string): Record<string, string> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== undefined && token !== '') headers.Authorization = `Bearer ${token}`;
     return headers;
-  }
+  },
 
   /** The message of a failed answer: its non-empty string "error", else "请求失败 (HTTP <code>)". */
-  static async _err(response: Response): Promise<string> {
+  async _err(response: Response): Promise<string> {
     try {
       const answer = parseJson(await bodyText(response));
       if (isJsonObject(answer) && typeof answer.error === 'string' && answer.error !== '') return answer.error;
@@ -84,77 +84,72 @@ export class ApiClient {
       // An unreadable body gives the status message below.
     }
     return `请求失败 (HTTP ${response.status})`;
-  }
+  },
 
-  private static async send(
-    method: Method,
-    path: string,
-    token: string | undefined,
-    body?: JsonWritable,
-  ): Promise<Response> {
-    const url = ApiClient._url(path);
-    const init: RequestInit = { method, headers: ApiClient._headers(token) };
-    if (body !== undefined) init.body = encodeJson(body);
-    return fetch(url.toString(), init);
-  }
+  async login(username: string, password: string): Promise<AuthResult> {
+    const response = await send('POST', '/auth/login', undefined, { username, password });
+    return AuthResult.fromJson(await objectAnswer(response, [200], '登录应答'));
+  },
 
-  /** Fails through `_err` unless the status is one of `ok`; otherwise the body as a JSON object. */
-  private static async answer(response: Response, ok: readonly number[], what: string): Promise<JsonObject> {
-    if (!ok.includes(response.status)) throw new ServiceError(await ApiClient._err(response));
-    return asFieldMap(parseJson(await bodyText(response)), what) as JsonObject;
-  }
-
-  static async login(username: string, password: string): Promise<AuthResult> {
-    const response = await ApiClient.send('POST', '/auth/login', undefined, { username, password });
-    return AuthResult.fromJson(await ApiClient.answer(response, [200], '登录应答'));
-  }
-
-  static async syncPush(token: string, document: PushDocument): Promise<void> {
-    const response = await ApiClient.send('POST', '/sync/push', token, document);
+  async syncPush(token: string, document: PushDocument): Promise<void> {
+    const response = await send('POST', '/sync/push', token, document);
     if (response.status !== 200) throw new ServiceError(await ApiClient._err(response));
     await discardBody(response);
-  }
+  },
 
-  static async syncPull(token: string): Promise<PullResult> {
-    const response = await ApiClient.send('GET', '/sync/pull', token);
-    return PullResult.fromJson(await ApiClient.answer(response, [200], '同步应答'));
-  }
+  async syncPull(token: string): Promise<PullResult> {
+    const response = await send('GET', '/sync/pull', token);
+    return PullResult.fromJson(await objectAnswer(response, [200], '同步应答'));
+  },
 
   /**
    * Asks for an explanation video. Answers with a "jobId", or, when the service
    * already holds a finished video, with "status" "done", "videoUrl" and "shots".
    */
-  static async generateVideo(token: string, topic: string, options: GenerateOptions = {}): Promise<JsonObject> {
+  async generateVideo(token: string, topic: string, options: GenerateOptions = {}): Promise<JsonObject> {
     const trimmedTopic = topic.trim();
     if (trimmedTopic === '') throw new ServiceError(emptyTopicMessage);
     const title = options.title?.trim() || trimmedTopic;
     const videoId = options.videoId?.trim();
     const request: Record<string, string> = { topic: trimmedTopic, title };
     if (videoId) request.videoId = videoId;
-    const response = await ApiClient.send('POST', '/videos/generate', token, request);
-    return ApiClient.answer(response, [200, 202], '生成应答');
-  }
+    const response = await send('POST', '/videos/generate', token, request);
+    return objectAnswer(response, [200, 202], '生成应答');
+  },
 
   /** The job record: "status", and "video_url", "duration", "shots" or "error" once it has ended. */
-  static async getVideoJob(token: string, jobId: number): Promise<JsonObject> {
-    const response = await ApiClient.send('GET', `/videos/${decimalId(jobId, '任务 ID')}`, token);
-    return ApiClient.answer(response, [200], '任务应答');
-  }
+  async getVideoJob(token: string, jobId: number): Promise<JsonObject> {
+    const response = await send('GET', `/videos/${decimalId(jobId, '任务 ID')}`, token);
+    return objectAnswer(response, [200], '任务应答');
+  },
 
   /** An already generated video of a lesson: "status", "videoUrl", "shots". */
-  static async getSharedVideo(token: string, videoId: string): Promise<JsonObject> {
-    const response = await ApiClient.send('GET', `/videos/shared/${encodeURIComponent(videoId)}`, token);
-    return ApiClient.answer(response, [200], '共享视频应答');
-  }
+  async getSharedVideo(token: string, videoId: string): Promise<JsonObject> {
+    const response = await send('GET', `/videos/shared/${encodeURIComponent(videoId)}`, token);
+    return objectAnswer(response, [200], '共享视频应答');
+  },
 
-  static async getVideoHistory(token: string): Promise<VideoHistoryItem[]> {
-    const response = await ApiClient.send('GET', '/videos/history', token);
-    const answer = await ApiClient.answer(response, [200], '历史应答');
+  async getVideoHistory(token: string): Promise<VideoHistoryItem[]> {
+    const response = await send('GET', '/videos/history', token);
+    const answer = await objectAnswer(response, [200], '历史应答');
     return (optionalArray(answer, 'items') ?? []).map(VideoHistoryItem.fromJson);
-  }
+  },
 
-  static async deleteVideoJob(token: string, id: number): Promise<boolean> {
-    const response = await ApiClient.send('DELETE', `/videos/${decimalId(id, '任务 ID')}`, token);
-    return optionalBool(await ApiClient.answer(response, [200], '删除应答'), 'ok') ?? false;
-  }
+  async deleteVideoJob(token: string, id: number): Promise<boolean> {
+    const response = await send('DELETE', `/videos/${decimalId(id, '任务 ID')}`, token);
+    return optionalBool(await objectAnswer(response, [200], '删除应答'), 'ok') ?? false;
+  },
+};
+
+async function send(method: Method, path: string, token: string | undefined, body?: JsonWritable): Promise<Response> {
+  const url = ApiClient._url(path);
+  const init: RequestInit = { method, headers: ApiClient._headers(token) };
+  if (body !== undefined) init.body = encodeJson(body);
+  return fetch(url.toString(), init);
+}
+
+/** Fails through `_err` unless the status is one of `ok`; otherwise the body as a JSON object. */
+async function objectAnswer(response: Response, ok: readonly number[], what: string): Promise<JsonObject> {
+  if (!ok.includes(response.status)) throw new ServiceError(await ApiClient._err(response));
+  return asFieldMap(parseJson(await bodyText(response)), what) as JsonObject;
 }

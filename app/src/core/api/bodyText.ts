@@ -50,7 +50,7 @@ function byteText(bytes: Uint8Array, limit: number, charset: string): string {
   for (let start = 0; start < bytes.length; start += chunk) {
     const slice = bytes.subarray(start, start + chunk);
     for (let i = 0; i < slice.length; i++) {
-      if (slice[i] > limit) throw new TypeError(`应答内容不是有效的 ${charset} 文本（字节 ${start + i}）`);
+      if ((slice[i] ?? 0) > limit) throw new TypeError(`应答内容不是有效的 ${charset} 文本（字节 ${start + i}）`);
     }
     out += String.fromCharCode(...slice);
   }

@@ -1,4 +1,5 @@
 import { appConfigSetting, webPageOrigin } from '../platform/appConfig';
+import { processWide } from '../shared/processWide';
 
 /**
  * The address of the tutoring service, ending in "/math". The app config's
@@ -12,15 +13,11 @@ function configuredServiceRoot(): string {
   return root.startsWith('/') && origin !== undefined ? `${origin}${root}` : root;
 }
 
-let overridden: string | undefined;
+/** The service root in force for this run (tests point it elsewhere through core/api/testing). */
+export const serviceRootSetting = processWide(configuredServiceRoot);
 
 export function serviceRoot(): string {
-  return overridden ?? configuredServiceRoot();
-}
-
-/** Points the client at another service root (tests and tools); undefined returns to the config. */
-export function overrideServiceRoot(root: string | undefined): void {
-  overridden = root;
+  return serviceRootSetting.get();
 }
 
 /** Fails on a root the client must not use, before any request is sent. */

@@ -1,30 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { overrideServiceRoot } from '../api/serviceRoot';
-import { withHostGlobals } from '../api/testing/hostGlobals';
-import { ScriptedServer } from '../api/testing/scriptedServer';
+import { useScriptedServer } from '../api/testing/scriptedServer';
 import { SessionNotifier, SessionState } from './session';
 import { MemorySecureStore } from './testing/memorySecureStore';
 
-withHostGlobals('fetch');
-
-let server: ScriptedServer;
+const server = useScriptedServer();
 let flag: StoreApi<boolean>;
 let flagChanges: boolean[];
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  overrideServiceRoot(server.root);
-});
-
-afterAll(async () => {
-  overrideServiceRoot(undefined);
-  await server.stop();
-});
-
 beforeEach(() => {
-  server.forget();
   server.answerJson('{"token":"tok-1","accountId":42,"consentVersion":null}');
   flag = createStore<boolean>()(() => false);
   flagChanges = [];
@@ -99,7 +84,7 @@ describe('sign-in', () => {
       'flag true',
     ]);
     expect(Object.fromEntries(secure.values)).toEqual({ edu_token: 'tok-1', edu_account_id: '42' });
-    expect(server.requests[0].body).toBe('{"username":" 张三 ","password":" pw "}');
+    expect(server.requestAt(0).body).toBe('{"username":" 张三 ","password":" pw "}');
   });
 
   test.each([

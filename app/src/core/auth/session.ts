@@ -2,7 +2,8 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '../api/apiClient';
-import { errorText } from '../api/serviceError';
+import { errorText } from '../shared/failureText';
+import { processWide } from '../shared/processWide';
 import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStore.types';
 import { SessionState } from './sessionState';
@@ -97,21 +98,13 @@ export class SessionNotifier {
   }
 }
 
-let current: SessionNotifier | undefined;
+/** The process-wide sign-in notifier, created (and its restore begun) on first use. */
+export const sessionNotifier = processWide(() => new SessionNotifier(secureStore));
 
-/** The process-wide sign-in state; the notifier is created (and the restore begun) on first use. */
+/** The process-wide sign-in state. */
 export const sessionProvider = {
-  notifier(): SessionNotifier {
-    current ??= new SessionNotifier(secureStore);
-    return current;
-  },
-  read(): SessionState {
-    return sessionProvider.notifier().state;
-  },
-  /** Puts another notifier in place (tests); undefined makes the next use create the real one. */
-  _install(notifier: SessionNotifier | undefined): void {
-    current = notifier;
-  },
+  notifier: (): SessionNotifier => sessionNotifier.get(),
+  read: (): SessionState => sessionNotifier.get().state,
 };
 
 export function useSession(): SessionState;

@@ -1,7 +1,8 @@
 import { EduVideo } from '../../models/eduVideo';
 import { moduleOrder } from '../../models/curriculum';
 import type { SqlDatabase } from '../platform/sqlDatabase.types';
-import { DatabaseService } from './databaseService';
+import { replaceProcessWide, resetProcessWide } from '../shared/testing/processWide';
+import { DatabaseConnection, databaseConnection, DatabaseService } from './databaseService';
 import { schemaStatements } from './schema';
 
 export interface InsertBenchResult {
@@ -38,7 +39,7 @@ export function generateLessons(count: number): EduVideo[] {
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 /**
  * Inserts the same generated lessons into fresh databases, alternating the two
@@ -68,12 +69,12 @@ async function benchRound(
   lessons: EduVideo[],
   openFresh: (tag: string) => Promise<SqlDatabase>,
 ): Promise<[number, number]> {
-  DatabaseService._forget(() => openFresh('service'));
+  replaceProcessWide(databaseConnection, new DatabaseConnection(() => openFresh('service')));
   await DatabaseService.instance();
   let started = now();
   await DatabaseService.insertVideos(lessons);
   const serviceMs = now() - started;
-  DatabaseService._forget();
+  resetProcessWide(databaseConnection);
 
   const db = await openFresh('loop');
   for (const statement of schemaStatements) await db.exec(statement);

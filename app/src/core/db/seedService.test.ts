@@ -44,7 +44,7 @@ beforeEach(async () => {
 const count = async (table: string) => {
   const db = await DatabaseService.instance();
   const [row] = await db.all(`SELECT COUNT(*) AS n FROM ${table}`, []);
-  return Number(row.n);
+  return Number(row?.n);
 };
 
 describe('SeedService.ensureSeeded', () => {

@@ -15,8 +15,8 @@ export const seedPaths = {
 } as const;
 
 /** Copies the packaged curriculum into the local database once, on the first start. */
-export class SeedService {
-  static async ensureSeeded(): Promise<void> {
+export const SeedService = {
+  async ensureSeeded(): Promise<void> {
     if (await preferences.getBool(seedFlag)) return;
     const videos = await SeedService._loadList(seedPaths.videos);
     const exercises = await SeedService._loadList(seedPaths.exercises);
@@ -26,9 +26,9 @@ export class SeedService {
     await DatabaseService.insertExercises(exercises.map(EduExercise.fromMap));
     await DatabaseService.insertStoryboards(storyboards.map(EduStoryboard.fromMap));
     await preferences.setBool(seedFlag, true);
-  }
+  },
 
-  static async _loadList(path: string): Promise<unknown[]> {
+  async _loadList(path: string): Promise<unknown[]> {
     return decodeJsonArray(await seedText.read(path), path);
-  }
-}
+  },
+};

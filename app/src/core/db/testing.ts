@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 
 import { setDatabasesFolder, wrapBetterSqlite } from '../platform/sqlDatabase.node';
 import type { SqlDatabase } from '../platform/sqlDatabase.types';
-import { DatabaseService } from './databaseService';
+import { replaceProcessWide, resetProcessWide } from '../shared/testing/processWide';
+import { DatabaseConnection, databaseConnection } from './databaseService';
 import { databaseName } from './schema';
 
 /**
@@ -16,15 +17,17 @@ import { databaseName } from './schema';
 export function freshDatabase(batchTransport: SqlDatabase['batchTransport'] = 'params'): string {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-db-'));
   setDatabasesFolder(folder);
-  DatabaseService._forget(
-    batchTransport === 'params'
-      ? undefined
-      : async () => wrapBetterSqlite(new Database(path.join(folder, databaseName)), batchTransport),
-  );
+  if (batchTransport === 'params') resetProcessWide(databaseConnection);
+  else openDatabaseWith(async () => wrapBetterSqlite(new Database(path.join(folder, databaseName)), batchTransport));
   return folder;
 }
 
 /** Forgets the open handle so that the next call opens the same file again, as a new start would. */
 export function restartDatabase(): void {
-  DatabaseService._forget();
+  resetProcessWide(databaseConnection);
+}
+
+/** Makes the next database use open through `opener` instead (a database that fails to open, say). */
+export function openDatabaseWith(opener: () => Promise<SqlDatabase>): void {
+  replaceProcessWide(databaseConnection, new DatabaseConnection(opener));
 }

@@ -113,7 +113,7 @@ test.each([
     async () => {
       const sealed = (await rawRead('entries', 'edu_token')) as Sealed;
       const data = new Uint8Array(sealed.data.slice(0));
-      data[0] ^= 1;
+      data.set([(data[0] ?? 0) ^ 1], 0);
       await rawWrite('entries', 'edu_account_id', { iv: sealed.iv, data: data.buffer });
     },
   ],

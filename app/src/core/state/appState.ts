@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { sessionProvider } from '../auth/session';
 import { preferences } from '../platform/preferences';
+import { processWide } from '../shared/processWide';
 import { SyncService } from '../sync/syncService';
 
 const currentKey = 'p1_current';
@@ -137,21 +138,13 @@ export class AppStateNotifier {
   }
 }
 
-let created: AppStateNotifier | undefined;
+/** The process-wide learner notifier, created (and its load begun) on first use. */
+export const appStateNotifier = processWide(() => new AppStateNotifier());
 
-/** The process-wide learner state; the notifier is created (and the load begun) on first use. */
+/** The process-wide learner state. */
 export const appStateProvider = {
-  notifier(): AppStateNotifier {
-    created ??= new AppStateNotifier();
-    return created;
-  },
-  read(): AppState {
-    return appStateProvider.notifier().state;
-  },
-  /** Puts another notifier in place (tests); undefined makes the next use create the real one. */
-  _install(notifier: AppStateNotifier | undefined): void {
-    created = notifier;
-  },
+  notifier: (): AppStateNotifier => appStateNotifier.get(),
+  read: (): AppState => appStateNotifier.get().state,
 };
 
 export function useAppState(): AppState;

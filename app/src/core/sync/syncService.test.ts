@@ -1,30 +1,15 @@
 import { ServiceError } from '../api/serviceError';
-import { overrideServiceRoot } from '../api/serviceRoot';
-import { withHostGlobals } from '../api/testing/hostGlobals';
-import { ScriptedServer } from '../api/testing/scriptedServer';
+import { useScriptedServer } from '../api/testing/scriptedServer';
 import { DatabaseService } from '../db/databaseService';
-import { freshDatabase } from '../db/testing';
+import { freshDatabase, openDatabaseWith } from '../db/testing';
 import type { SqlValue } from '../platform/sqlDatabase.types';
 import { progressEntry, SyncService } from './syncService';
 import { JsonReal } from '../api/strictJson';
 
-withHostGlobals('fetch');
-
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  overrideServiceRoot(server.root);
-});
-
-afterAll(async () => {
-  overrideServiceRoot(undefined);
-  await server.stop();
-});
+const server = useScriptedServer();
 
 beforeEach(() => {
   freshDatabase();
-  server.forget();
   server.answerJson('{"ok":true}');
 });
 
@@ -36,12 +21,12 @@ async function insertProgress(rows: readonly (readonly SqlValue[])[]): Promise<v
 }
 
 function sentProgress(): unknown {
-  return JSON.parse(server.requests[0].body).progress;
+  return JSON.parse(server.requestAt(0).body).progress;
 }
 
 test('the document carries the scores, the weak modules in order, and always-empty wrong questions', async () => {
   await SyncService.pushProfile('tok', 75, 110, ['M06 解析几何', 'M02 函数与导数']);
-  const [request] = server.requests;
+  const request = server.requestAt(0);
   expect([request.method, request.url, request.headers.authorization]).toEqual([
     'POST',
     '/math/api/v1/sync/push',
@@ -67,7 +52,7 @@ test.each<[string, SqlValue[], string]>([
 ])('a progress row with %s', async (_case, row, entry) => {
   await insertProgress([row]);
   await SyncService.pushProfile('tok', 70, 90, []);
-  expect(server.requests[0].body).toContain(`"progress":[${entry}]`);
+  expect(server.requestAt(0).body).toContain(`"progress":[${entry}]`);
 });
 
 test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -103,7 +88,7 @@ test('a refused push fails with the service error', async () => {
 });
 
 test('a failing database read fails the push before anything is sent', async () => {
-  DatabaseService._forget(async () => {
+  openDatabaseWith(async () => {
     throw new Error('disk gone');
   });
   await expect(SyncService.pushProfile('tok', 70, 90, [])).rejects.toThrow('disk gone');

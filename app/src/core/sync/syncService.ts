@@ -37,17 +37,17 @@ export function progressEntry(row: SqlRow): ProgressEntry {
 }
 
 /** Mirrors the learner profile on the tutoring service. */
-export class SyncService {
+export const SyncService = {
   /**
    * Sends the scores, the weak modules and every local progress row, replacing
    * the service's copy. Fails with the failure of the database read or the push.
    */
-  static async pushProfile(token: string, current: number, target: number, diagWeak: readonly string[]): Promise<void> {
+  async pushProfile(token: string, current: number, target: number, diagWeak: readonly string[]): Promise<void> {
     const rows = await DatabaseService.getAllProgress();
     await ApiClient.syncPush(token, {
       profile: { current_score: current, target_score: target, diag_weak_modules: [...diagWeak] },
       progress: rows.map(progressEntry),
       wrongQuestions: [],
     });
-  }
-}
+  },
+};

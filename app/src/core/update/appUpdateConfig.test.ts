@@ -1,5 +1,6 @@
 import { packageInfo } from '../platform/packageInfo';
-import { AppUpdateConfig } from './appUpdateConfig';
+import { resetProcessWide } from '../shared/testing/processWide';
+import { AppUpdateConfig, installedPackage } from './appUpdateConfig';
 
 jest.mock('../platform/packageInfo', () => ({ packageInfo: { read: jest.fn() } }));
 const read = packageInfo.read as jest.Mock;
@@ -7,8 +8,7 @@ const read = packageInfo.read as jest.Mock;
 const defaults = { version: AppUpdateConfig.installedVersion, build: AppUpdateConfig.installedBuild };
 
 beforeEach(() => {
-  AppUpdateConfig.installedVersion = defaults.version;
-  AppUpdateConfig.installedBuild = defaults.build;
+  resetProcessWide(installedPackage);
 });
 
 describe('AppUpdateConfig.initVersion', () => {

@@ -1,4 +1,5 @@
 import { packageInfo } from '../platform/packageInfo';
+import { processWide } from '../shared/processWide';
 
 const decimalInteger = /^[+-]?\d+$/;
 
@@ -6,29 +7,37 @@ function parseDecimal(text: string): number | undefined {
   return decimalInteger.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
-/** The installed version and build number, read once at start. */
-export class AppUpdateConfig {
-  /** Stays in force when the package-info lookup fails. */
-  static installedVersion = '0.0.0';
-  static installedBuild = 0;
+/** The installed version and build number; the defaults stay in force when the package-info lookup fails. */
+export const installedPackage = processWide(() => ({ version: '0.0.0', build: 0 }));
 
-  static async initVersion(): Promise<void> {
+/** The installed version and build number, read once at start. */
+export const AppUpdateConfig = {
+  get installedVersion(): string {
+    return installedPackage.get().version;
+  },
+
+  get installedBuild(): number {
+    return installedPackage.get().build;
+  },
+
+  async initVersion(): Promise<void> {
     let info: { version: string; build: string };
     try {
       info = await packageInfo.read();
     } catch {
-      return;
+      return; // the defaults stand
     }
-    AppUpdateConfig.installedVersion = info.version;
+    const installed = installedPackage.get();
+    installed.version = info.version;
     const build = parseDecimal(info.build) ?? AppUpdateConfig._buildFromVersion(info.version);
-    if (build !== undefined) AppUpdateConfig.installedBuild = build;
-  }
+    if (build !== undefined) installed.build = build;
+  },
 
   /** A build number from the version text: the piece after the last "+", else after the last ".". */
-  static _buildFromVersion(version: string): number | undefined {
+  _buildFromVersion(version: string): number | undefined {
     const plusPieces = version.split('+');
     const pieces = plusPieces.length >= 2 ? plusPieces : version.split('.');
     const last = pieces[pieces.length - 1];
     return last === undefined ? undefined : parseDecimal(last);
-  }
-}
+  },
+};

@@ -1,16 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { sessionProvider, SessionNotifier } from '../../core/auth/session';
+import { sessionNotifier, sessionProvider, SessionNotifier } from '../../core/auth/session';
 import { MemorySecureStore } from '../../core/auth/testing/memorySecureStore';
 import LoginPage from './LoginPage';
+import { replaceProcessWide, resetProcessWide } from '../../core/shared/testing/processWide';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
 
 describe('LoginPage', () => {
   it('disables the button and shows a ring instead of the label while a sign-in is under way', async () => {
     const notifier = new SessionNotifier(new MemorySecureStore());
-    sessionProvider._install(notifier);
+    replaceProcessWide(sessionNotifier, notifier);
     render(
       <PaperProvider>
         <LoginPage />
@@ -23,11 +24,11 @@ describe('LoginPage', () => {
     expect(await screen.findByTestId('login-progress')).toBeTruthy();
     expect(screen.queryByText('登 录')).toBeNull();
     expect(screen.getByTestId('login-submit')).toBeDisabled();
-    sessionProvider._install(undefined);
+    resetProcessWide(sessionNotifier);
   });
 
   it('refuses empty fields after trimming with the message bar', async () => {
-    sessionProvider._install(new SessionNotifier(new MemorySecureStore()));
+    replaceProcessWide(sessionNotifier, new SessionNotifier(new MemorySecureStore()));
     render(
       <PaperProvider>
         <LoginPage />
@@ -37,6 +38,6 @@ describe('LoginPage', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'x');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('请输入用户名和密码')).toBeTruthy();
-    sessionProvider._install(undefined);
+    resetProcessWide(sessionNotifier);
   });
 });

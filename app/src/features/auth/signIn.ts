@@ -1,5 +1,5 @@
 import { sessionProvider, useSession } from '../../core/auth/session';
-import { pullProfileAfterSignIn } from '../../core/sync/profilePull';
+import { pullProfileAfterSignIn } from '../../core/state/profilePull';
 
 export type SignInOutcome = { kind: 'signedIn' } | { kind: 'message'; text: string };
 

@@ -50,7 +50,7 @@ export async function startReferenceService(): Promise<RunningService> {
       child.stdout?.on('data', (chunk: Buffer) => {
         out += chunk.toString('utf8');
         const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-        if (match) resolve(match[1]);
+        if (match?.[1] !== undefined) resolve(match[1]);
       });
       child.stderr?.on('data', (chunk: Buffer) => {
         err += chunk.toString('utf8');

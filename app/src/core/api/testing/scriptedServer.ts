@@ -1,6 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { withHostGlobals } from './hostGlobals';
+import { overrideServiceRoot } from './serviceRoot';
+
 export interface RecordedRequest {
   readonly method: string;
   /** The request target exactly as sent, percent-encoding included. */
@@ -27,23 +30,29 @@ export class ScriptedServer {
   private script: Script = () => ({ status: 200, headers: { 'content-type': 'application/json' }, body: '{}' });
   private waiters: { count: number; resolve: () => void }[] = [];
 
-  private constructor(
-    private readonly server: http.Server,
-    /** The service root to point the client at. */
-    readonly root: string,
-  ) {}
+  private readonly server = http.createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => this.handle(request, Buffer.concat(chunks).toString('utf8'), response));
+  });
+  private address: string | undefined;
+
+  /** The service root to point the client at, once started. */
+  get root(): string {
+    if (this.address === undefined) throw new Error('the scripted server has not started');
+    return `${this.address}/math`;
+  }
 
   static async start(): Promise<ScriptedServer> {
-    let self: ScriptedServer | undefined;
-    const server = http.createServer((request, response) => {
-      const chunks: Buffer[] = [];
-      request.on('data', (chunk: Buffer) => chunks.push(chunk));
-      request.on('end', () => self?.handle(request, Buffer.concat(chunks).toString('utf8'), response));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    self = new ScriptedServer(server, `http://127.0.0.1:${port}/math`);
-    return self;
+    const server = new ScriptedServer();
+    await server.listen();
+    return server;
+  }
+
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.address = `http://127.0.0.1:${port}`;
   }
 
   /** Answers every following request by this script. */
@@ -60,6 +69,13 @@ export class ScriptedServer {
   received(count: number): Promise<void> {
     if (this.requests.length >= count) return Promise.resolve();
     return new Promise((resolve) => this.waiters.push({ count, resolve }));
+  }
+
+  /** The request received at `index`; fails the test when there is none. */
+  requestAt(index: number): RecordedRequest {
+    const request = this.requests[index];
+    if (request === undefined) throw new Error(`no request #${index} (received ${this.requests.length})`);
+    return request;
   }
 
   forget(): void {
@@ -91,4 +107,27 @@ export class ScriptedServer {
     this.waiters = this.waiters.filter((waiter) => this.requests.length < waiter.count);
     for (const waiter of ready) waiter.resolve();
   }
+}
+
+/**
+ * The scripted server of a test file: started before its tests with the client
+ * pointed at it (and Node's own fetch in place), stopped after them. Each test
+ * starts with no recorded requests.
+ */
+export function useScriptedServer(): ScriptedServer {
+  const server = new ScriptedServer();
+  withHostGlobals('fetch');
+  beforeAll(async () => {
+    await server.listen();
+    overrideServiceRoot(server.root);
+  });
+  beforeEach(() => {
+    overrideServiceRoot(server.root);
+    server.forget();
+  });
+  afterAll(async () => {
+    overrideServiceRoot(undefined);
+    await server.stop();
+  });
+  return server;
 }

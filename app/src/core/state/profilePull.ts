@@ -2,7 +2,7 @@ import { ApiClient } from '../api/apiClient';
 import { jsonText } from '../api/apiRecords';
 import { isJsonInteger } from '../api/strictJson';
 import { sessionProvider } from '../auth/session';
-import { appStateProvider } from '../state/appState';
+import { appStateProvider } from './appState';
 
 /**
  * The pull of the sign-in screen, run after a successful sign-in: the service's

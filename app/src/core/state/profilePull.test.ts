@@ -1,36 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { overrideServiceRoot } from '../api/serviceRoot';
-import { withHostGlobals } from '../api/testing/hostGlobals';
-import { ScriptedServer, type ScriptedAnswer } from '../api/testing/scriptedServer';
-import { SessionNotifier, sessionProvider } from '../auth/session';
+import { type ScriptedAnswer, useScriptedServer } from '../api/testing/scriptedServer';
+import { SessionNotifier, sessionNotifier, sessionProvider } from '../auth/session';
 import { MemorySecureStore } from '../auth/testing/memorySecureStore';
 import { freshDatabase } from '../db/testing';
-import { AppStateNotifier, appStateProvider } from '../state/appState';
+import { AppStateNotifier, appStateNotifier, appStateProvider } from './appState';
 import { pullProfileAfterSignIn } from './profilePull';
+import { replaceProcessWide, resetProcessWide } from '../shared/testing/processWide';
 
-withHostGlobals('fetch');
-
-let server: ScriptedServer;
+const server = useScriptedServer();
 let learner: AppStateNotifier;
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  overrideServiceRoot(server.root);
-});
-
 afterAll(async () => {
-  overrideServiceRoot(undefined);
-  sessionProvider._install(undefined);
-  appStateProvider._install(undefined);
-  await server.stop();
+  resetProcessWide(sessionNotifier);
+  resetProcessWide(appStateNotifier);
 });
 
 /** Signs in with `token` (none: signed out) and sets a local learner state of 100, 120, ["M03 三角与解三角形"]. */
 async function setUp(token: string | undefined, pullAnswer: ScriptedAnswer): Promise<void> {
   await AsyncStorage.clear();
   freshDatabase();
-  server.forget();
   server.answer((request) =>
     request.url.endsWith('/sync/pull')
       ? pullAnswer
@@ -40,11 +29,11 @@ async function setUp(token: string | undefined, pullAnswer: ScriptedAnswer): Pro
     new MemorySecureStore(token === undefined ? {} : { edu_token: token, edu_account_id: '1' }),
   );
   await session.restored;
-  sessionProvider._install(session);
+  replaceProcessWide(sessionNotifier, session);
   // The real learner state: reads the installed session and pushes with SyncService.
   learner = new AppStateNotifier();
   await learner.loaded;
-  appStateProvider._install(learner);
+  replaceProcessWide(appStateNotifier, learner);
   learner.applyRemote(100, 120, ['M03 三角与解三角形']);
   await learner.idle();
   server.forget();
@@ -89,7 +78,7 @@ test.each<[string, string, [number, number, string[]]]>([
     'GET /math/api/v1/sync/pull',
     'POST /math/api/v1/sync/push',
   ]);
-  expect(JSON.parse(server.requests[1].body).profile).toEqual({
+  expect(JSON.parse(server.requestAt(1).body).profile).toEqual({
     current_score: expected[0],
     target_score: expected[1],
     diag_weak_modules: expected[2],
