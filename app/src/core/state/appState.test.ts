@@ -1,30 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { overrideServiceRoot } from '../api/serviceRoot';
-import { withHostGlobals } from '../api/testing/hostGlobals';
-import { ScriptedServer } from '../api/testing/scriptedServer';
+import { useScriptedServer } from '../api/testing/scriptedServer';
 import { freshDatabase } from '../db/testing';
 import { SyncService } from '../sync/syncService';
 import { AppState, AppStateNotifier, type LearnerSync } from './appState';
 
-withHostGlobals('fetch');
-
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  overrideServiceRoot(server.root);
-});
-
-afterAll(async () => {
-  overrideServiceRoot(undefined);
-  await server.stop();
-});
+const server = useScriptedServer();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   freshDatabase();
-  server.forget();
   server.answerJson('{"ok":true}');
 });
 
