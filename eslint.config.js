@@ -102,7 +102,7 @@ const layerZones = [
   },
 ];
 
-const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/testing.ts'];
 const nativeModuleRules = platformModules.map((name) => ({
   name,
   message: 'native modules are used only through their adapter in core/platform.',

@@ -5,9 +5,9 @@ import { ServiceError } from './serviceError';
 import { ServiceRootError } from './serviceRoot';
 import { overrideServiceRoot } from './testing/serviceRoot';
 import { JsonReal, isJsonInteger } from './strictJson';
-import { useScriptedServer } from './testing/scriptedServer';
+import { withScriptedServer } from './testing/scriptedServer';
 
-const server = useScriptedServer();
+const server = withScriptedServer();
 
 beforeEach(() => {
   // One answer that every operation accepts.

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { useScriptedServer } from '../api/testing/scriptedServer';
+import { withScriptedServer } from '../api/testing/scriptedServer';
 import { SessionNotifier, SessionState } from './session';
 import { MemorySecureStore } from './testing/memorySecureStore';
 
-const server = useScriptedServer();
+const server = withScriptedServer();
 let flag: StoreApi<boolean>;
 let flagChanges: boolean[];
 

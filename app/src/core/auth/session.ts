@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '../api/apiClient';
 import { errorText } from '../shared/failureText';
+import { logger } from '../shared/logger';
 import { processWide } from '../shared/processWide';
 import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStore.types';
@@ -60,7 +61,9 @@ export class SessionNotifier {
     try {
       token = await this.secure.getItem(tokenKey);
       accountId = await this.secure.getItem(accountIdKey);
-    } catch {
+    } catch (error) {
+      // An unreadable secure store is a sign-in to make again, not a start that fails.
+      logger.warn('stored sign-in unreadable', { error });
       return;
     }
     if (token === null || token === '') return;

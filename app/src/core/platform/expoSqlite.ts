@@ -10,6 +10,7 @@ async function execute(db: SQLite.SQLiteDatabase, sql: string, params: readonly 
     const result = await statement.executeAsync<SqlRow>(params as SqlValue[]);
     return await result.getAllAsync();
   } finally {
+    // A failing finalize would hide the statement's own failure; the statement is spent either way.
     await statement.finalizeAsync().catch(() => undefined);
   }
 }

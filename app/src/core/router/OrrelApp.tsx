@@ -2,15 +2,14 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { PaperProvider } from 'react-native-paper';
 
 import { main } from '../../main';
 import { sessionProvider, useSignedIn } from '../auth/session';
 import { queryClient } from '../state/queryClient';
-import { AppTheme } from '../theme/appTheme';
+import { AppProviders } from './AppProviders';
 import { palette } from '../theme/palette';
 
+// The splash is a nicety: where it cannot be held (web, tests) the app starts all the same.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 let startUp: Promise<void> | undefined;
@@ -35,6 +34,7 @@ export default function OrrelApp() {
   }, []);
 
   useEffect(() => {
+    // A splash that was never held has nothing to hide.
     if (phase.kind !== 'starting') void SplashScreen.hideAsync().catch(() => undefined);
   }, [phase.kind]);
 
@@ -54,11 +54,9 @@ export default function OrrelApp() {
     );
   }
   return (
-    <QueryClientProvider client={queryClient}>
-      <PaperProvider theme={AppTheme.dark}>
-        <GuardedRoutes />
-      </PaperProvider>
-    </QueryClientProvider>
+    <AppProviders client={queryClient}>
+      <GuardedRoutes />
+    </AppProviders>
   );
 }
 

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useScriptedServer } from '../api/testing/scriptedServer';
+import { withScriptedServer } from '../api/testing/scriptedServer';
 import { freshDatabase } from '../db/testing';
 import { SyncService } from '../sync/syncService';
 import { AppState, AppStateNotifier, type LearnerSync } from './appState';
 
-const server = useScriptedServer();
+const server = withScriptedServer();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { sessionProvider } from '../auth/session';
 import { preferences } from '../platform/preferences';
+import { logger } from '../shared/logger';
 import { processWide } from '../shared/processWide';
 import { SyncService } from '../sync/syncService';
 
@@ -69,7 +70,8 @@ export class AppStateNotifier {
   private readonly background = new Set<Promise<void>>();
 
   constructor(private readonly sync: LearnerSync = serviceSync) {
-    this.loaded = this._load().catch(() => undefined);
+    // Stored values that cannot be read leave the defaults in place.
+    this.loaded = this._load().catch((error: unknown) => logger.warn('learner state unreadable', { error }));
   }
 
   get state(): AppState {
@@ -110,7 +112,10 @@ export class AppStateNotifier {
   }
 
   private track(work: Promise<void>): void {
-    const settled = work.catch(() => undefined).finally(() => this.background.delete(settled));
+    // Background writes and pushes fail without a word to the student; the next change writes again.
+    const settled = work
+      .catch((error: unknown) => logger.debug('learner state write or push failed', { error }))
+      .finally(() => this.background.delete(settled));
     this.background.add(settled);
   }
 

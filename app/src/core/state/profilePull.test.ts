@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type ScriptedAnswer, useScriptedServer } from '../api/testing/scriptedServer';
-import { SessionNotifier, sessionNotifier, sessionProvider } from '../auth/session';
+import { type ScriptedAnswer, withScriptedServer } from '../api/testing/scriptedServer';
+import { SessionNotifier, sessionNotifier } from '../auth/session';
 import { MemorySecureStore } from '../auth/testing/memorySecureStore';
 import { freshDatabase } from '../db/testing';
-import { AppStateNotifier, appStateNotifier, appStateProvider } from './appState';
+import { AppStateNotifier, appStateNotifier } from './appState';
 import { pullProfileAfterSignIn } from './profilePull';
 import { replaceProcessWide, resetProcessWide } from '../shared/testing/processWide';
 
-const server = useScriptedServer();
+const server = withScriptedServer();
 let learner: AppStateNotifier;
 
 afterAll(async () => {

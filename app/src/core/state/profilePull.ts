@@ -2,6 +2,7 @@ import { ApiClient } from '../api/apiClient';
 import { jsonText } from '../api/apiRecords';
 import { isJsonInteger } from '../api/strictJson';
 import { sessionProvider } from '../auth/session';
+import { logger } from '../shared/logger';
 import { appStateProvider } from './appState';
 
 /**
@@ -22,7 +23,8 @@ export async function pullProfileAfterSignIn(): Promise<void> {
     const current = isJsonInteger(profile, 'current_score') ? (profile.current_score as number) : 70;
     const target = isJsonInteger(profile, 'target_score') ? (profile.target_score as number) : 90;
     appStateProvider.notifier().applyRemote(current, target, diagWeak);
-  } catch {
+  } catch (error) {
     // A failed pull leaves the local learner state as it is.
+    logger.debug('profile pull failed', { error });
   }
 }

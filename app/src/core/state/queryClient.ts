@@ -1,18 +1,23 @@
 import { QueryClient } from '@tanstack/react-query';
 
 /**
- * The process-wide cache of the content providers: each answer is loaded once
- * and kept until invalidated; nothing refetches or retries on its own.
+ * A cache for the content providers: each answer is loaded once and kept until
+ * invalidated; nothing refetches or retries on its own.
  */
-export const queryClient = new QueryClient({
-  defaultOptions: {
-    queries: {
-      staleTime: Infinity,
-      gcTime: Infinity,
-      retry: false,
-      refetchOnWindowFocus: false,
-      refetchOnReconnect: false,
-      refetchOnMount: false,
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: Infinity,
+        gcTime: Infinity,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+      },
     },
-  },
-});
+  });
+}
+
+/** The process-wide cache the app's screens share. */
+export const queryClient = createQueryClient();

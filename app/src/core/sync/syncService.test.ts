@@ -1,12 +1,12 @@
 import { ServiceError } from '../api/serviceError';
-import { useScriptedServer } from '../api/testing/scriptedServer';
+import { withScriptedServer } from '../api/testing/scriptedServer';
 import { DatabaseService } from '../db/databaseService';
 import { freshDatabase, openDatabaseWith } from '../db/testing';
 import type { SqlValue } from '../platform/sqlDatabase.types';
 import { progressEntry, SyncService } from './syncService';
 import { JsonReal } from '../api/strictJson';
 
-const server = useScriptedServer();
+const server = withScriptedServer();
 
 beforeEach(() => {
   freshDatabase();

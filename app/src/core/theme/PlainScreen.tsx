@@ -1,24 +1,24 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBack } from '../router/useBack';
 import { palette } from './palette';
 import { TitleBar } from './TitleBar';
 
-/** A screen with its title bar (and a back arrow when `back` is set) over its body. */
+/** A screen: its title bar (with a back arrow when `onBack` is given) over its body, on the page background. */
 export function PlainScreen({
   title,
-  back = false,
+  onBack,
+  actions,
   children,
 }: {
   title: string;
-  back?: boolean;
+  onBack?: () => void;
+  actions?: ReactNode;
   children?: ReactNode;
 }) {
-  const goBack = useBack();
   return (
     <View style={styles.page}>
-      <TitleBar title={title} onBack={back ? goBack : undefined} />
+      <TitleBar title={title} onBack={onBack} actions={actions} />
       <View style={styles.body}>{children}</View>
     </View>
   );

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { sessionNotifier, sessionProvider, SessionNotifier } from '../../core/auth/session';
+import { sessionNotifier, SessionNotifier } from '../../core/auth/session';
 import { MemorySecureStore } from '../../core/auth/testing/memorySecureStore';
+import { renderWithProviders } from '../../core/router/testing/renderWithProviders';
 import LoginPage from './LoginPage';
 import { replaceProcessWide, resetProcessWide } from '../../core/shared/testing/processWide';
 
@@ -12,11 +12,7 @@ describe('LoginPage', () => {
   it('disables the button and shows a ring instead of the label while a sign-in is under way', async () => {
     const notifier = new SessionNotifier(new MemorySecureStore());
     replaceProcessWide(sessionNotifier, notifier);
-    render(
-      <PaperProvider>
-        <LoginPage />
-      </PaperProvider>,
-    );
+    renderWithProviders(<LoginPage />);
     expect(screen.getByText('登 录')).toBeTruthy();
     expect(screen.queryByTestId('login-progress')).toBeNull();
 
@@ -29,11 +25,7 @@ describe('LoginPage', () => {
 
   it('refuses empty fields after trimming with the message bar', async () => {
     replaceProcessWide(sessionNotifier, new SessionNotifier(new MemorySecureStore()));
-    render(
-      <PaperProvider>
-        <LoginPage />
-      </PaperProvider>,
-    );
+    renderWithProviders(<LoginPage />);
     fireEvent.changeText(screen.getByTestId('login-username'), '   ');
     fireEvent.changeText(screen.getByTestId('login-password'), 'x');
     fireEvent.press(screen.getByTestId('login-submit'));

@@ -1,5 +1,7 @@
+import { useBack } from '../../core/router/useBack';
 import { PlainScreen } from '../../core/theme/PlainScreen';
 
 export default function VideoHistoryPage() {
-  return <PlainScreen title="生成记录" back />;
+  const back = useBack();
+  return <PlainScreen title="生成记录" onBack={back} />;
 }

@@ -1,5 +1,7 @@
+import { useBack } from '../../core/router/useBack';
 import { PlainScreen } from '../../core/theme/PlainScreen';
 
 export default function VideoReplayPage() {
-  return <PlainScreen title="复看" back />;
+  const back = useBack();
+  return <PlainScreen title="复看" onBack={back} />;
 }

@@ -1,5 +1,7 @@
+import { useBack } from '../../core/router/useBack';
 import { PlainScreen } from '../../core/theme/PlainScreen';
 
 export default function VideoStudioPage() {
-  return <PlainScreen title="AI 视频生成" back />;
+  const back = useBack();
+  return <PlainScreen title="AI 视频生成" onBack={back} />;
 }

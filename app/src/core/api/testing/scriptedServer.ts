@@ -114,7 +114,7 @@ export class ScriptedServer {
  * pointed at it (and Node's own fetch in place), stopped after them. Each test
  * starts with no recorded requests.
  */
-export function useScriptedServer(): ScriptedServer {
+export function withScriptedServer(): ScriptedServer {
   const server = new ScriptedServer();
   withHostGlobals('fetch');
   beforeAll(async () => {
