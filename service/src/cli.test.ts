@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import { promisify } from 'node:util';
 
-import { AdminError, ensureDemoAccount } from './accounts';
 import { accountCommand, type Output, serveCommand, UsageError } from './cli';
 import { readSettings } from './settings';
-import { SqliteStore } from './sqliteStore';
-import { startTestService, tempDir } from './testKit';
+import { AdminError, ensureDemoAccount } from './store/accounts';
+import { SqliteStore } from './store/sqliteStore';
+import { startTestService, type TestService, tempDir } from './testKit';
 
 function capture(): Output & { lines: string[] } {
   const lines: string[] = [];
@@ -19,35 +19,30 @@ function settingsFor(dataDir: string, env: Record<string, string> = {}) {
   return readSettings({ ORREL_DATA_DIR: dataDir, ORREL_LOG_LEVEL: 'silent', ...env });
 }
 
-/** Runs `fn` against a test service on `dataDir`, then closes it. */
-async function withService<T>(
-  dataDir: string,
-  fn: (service: Awaited<ReturnType<typeof startTestService>>) => Promise<T>,
-): Promise<T> {
-  const service = await startTestService({}, dataDir);
-  try {
-    return await fn(service);
-  } finally {
-    await service.close();
-  }
+/** Runs `fn` against a test service on `dataDir`, then closes it (the test's end closes it on a failure). */
+async function withService<T>(t: TestContext, dataDir: string, fn: (service: TestService) => Promise<T>): Promise<T> {
+  const service = await startTestService(t, { dataDir });
+  const result = await fn(service);
+  await service.close();
+  return result;
 }
 
 describe('account commands', () => {
-  test('add prints a generated password that signs in; list and disable follow', async () => {
+  test('add prints a generated password that signs in; list and disable follow', async (t) => {
     const dataDir = tempDir();
     const settings = settingsFor(dataDir);
     const added = capture();
     await accountCommand(['add', 'Zhang3'], settings, added);
     assert.equal(added.lines[0], 'account "zhang3" created (id 1)');
-    const password = /^password: (\S+)$/.exec(added.lines[1])?.[1];
+    const password = /^password: (\S+)$/.exec(added.lines[1] ?? '')?.[1];
     assert.ok(password && password.length >= 12, added.lines.join('\n'));
 
     const second = capture();
     await accountCommand(['add', 'li4'], settings, second);
-    const otherPassword = /^password: (\S+)$/.exec(second.lines[1])?.[1];
+    const otherPassword = /^password: (\S+)$/.exec(second.lines[1] ?? '')?.[1];
     assert.notEqual(otherPassword, password);
 
-    const token = await withService(dataDir, async (service) => {
+    const token = await withService(t, dataDir, async (service) => {
       assert.equal((await service.login('zhang3', password)).statusCode, 200);
       return service.tokenFor('li4', otherPassword!);
     });
@@ -62,7 +57,7 @@ describe('account commands', () => {
         ['2', 'li4', 'disabled'],
       ],
     );
-    await withService(dataDir, async (service) => {
+    await withService(t, dataDir, async (service) => {
       assert.equal((await service.login('li4', otherPassword!)).statusCode, 403);
       assert.equal((await service.pull(token)).statusCode, 401, "the disabled account's token no longer works");
       assert.equal((await service.login('zhang3', password)).statusCode, 200);
@@ -118,7 +113,7 @@ describe('demo account', () => {
     }
   });
 
-  test('takes the configured password, and an empty username turns it off', async () => {
+  test('takes the configured password, and an empty username turns it off', async (t) => {
     const dataDir = tempDir();
     const store = SqliteStore.open(dataDir);
     try {
@@ -127,7 +122,7 @@ describe('demo account', () => {
     } finally {
       await store.close();
     }
-    await withService(dataDir, async (service) => {
+    await withService(t, dataDir, async (service) => {
       assert.equal((await service.login('demo', 'chosen-pass')).statusCode, 200);
     });
   });

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
-import { addAccount, disableAccount, ensureDemoAccount, listAccounts } from './accounts';
+import type { Api } from './routes/types';
 import { buildServer } from './server';
 import type { Settings } from './settings';
-import { SqliteStore } from './sqliteStore';
+import { addAccount, disableAccount, ensureDemoAccount, listAccounts } from './store/accounts';
+import { SqliteStore } from './store/sqliteStore';
 
 export interface Output {
   out(line: string): void;
@@ -35,13 +34,12 @@ function port(text: string): number {
  * `serve [--host H] [--port P] [--web DIR]`: creates the demo account on the first
  * start, then listens. Its generated password is printed this once and never again.
  */
-export async function serveCommand(args: string[], settings: Settings, output: Output): Promise<FastifyInstance> {
+export async function serveCommand(args: string[], settings: Settings, output: Output): Promise<Api> {
   const host = option(args, 'host') ?? settings.host;
   const portNumber = port(option(args, 'port') ?? String(settings.port));
   const webRoot = option(args, 'web') ?? settings.webRoot;
 
   const store = SqliteStore.open(settings.dataDir);
-  let app: FastifyInstance;
   try {
     const demo = await ensureDemoAccount(store, settings.demoUsername, settings.demoPassword);
     if (demo.created && demo.generatedPassword !== undefined) {
@@ -50,32 +48,11 @@ export async function serveCommand(args: string[], settings: Settings, output: O
     } else if (demo.created) {
       output.out(`demo account created: username "${demo.username}", password from ORREL_DEMO_PASSWORD`);
     }
-    app = await buildServer({
-      store,
-      webRoot,
-      logger: { level: settings.logLevel },
-      tokenTtlSeconds: settings.tokenTtlSeconds,
-      loginMaxFailuresPerUsername: settings.loginMaxFailuresPerUsername,
-      loginMaxFailuresPerAddress: settings.loginMaxFailuresPerAddress,
-      loginWindowSeconds: settings.loginWindowSeconds,
-      syncBodyLimitBytes: settings.syncBodyLimitBytes,
-      consentVersion: settings.consentVersion,
-      trustProxy: settings.trustProxy,
-      dataDir: settings.dataDir,
-      videoConcurrency: settings.videoConcurrency,
-      seedDir: settings.seedDir,
-      videoFont: settings.videoFont,
-      videoNarrationMaxChars: settings.videoNarrationMaxChars,
-      publicUrl: settings.publicUrl,
-      scriptModel: settings.scriptModelUrl
-        ? { url: settings.scriptModelUrl, model: settings.scriptModelName, apiKey: settings.scriptModelApiKey }
-        : undefined,
-    });
-  } catch (error) {
+  } finally {
     await store.close();
-    throw error;
   }
-  app.addHook('onClose', async () => store.close());
+
+  const app = await buildServer({ ...settings, webRoot });
   try {
     const address = await app.listen({ host, port: portNumber });
     output.out(`orrel service listening on ${address}`);

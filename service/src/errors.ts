@@ -34,12 +34,6 @@ const messageByStatus: Record<number, string> = {
   429: messages.tooManyAttempts,
 };
 
-export const errorBodySchema = {
-  type: 'object',
-  required: ['error'],
-  properties: { error: { type: 'string' } },
-} as const;
-
 /** Every failure leaves the service as {"error": "<text>"} with its status. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {

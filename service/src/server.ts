@@ -1,70 +1,51 @@
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyLoggerOptions } from 'fastify';
 
-import { registerAuthRoutes } from './auth';
 import { installErrorHandler, messages } from './errors';
-import { findFont, type FontChoice, renderVideo, type RenderResult, speechAvailable } from './renderer';
-import { LessonLibrary, type Script, type ScriptModel, scriptWriter } from './scriptWriter';
-import { defaultDataDir, defaults, defaultSeedDir } from './settings';
-import { SqliteStore } from './sqliteStore';
-import type { Store } from './store';
-import { registerSyncRoutes } from './sync';
-import { LoginThrottle } from './throttle';
-import { VideoQueue } from './videoQueue';
-import { registerMedia, registerVideoRoutes } from './videos';
-import { registerWebApp } from './webApp';
+import { registerApi } from './routes/api';
+import { registerMedia } from './routes/media';
+import type { Api } from './routes/types';
+import { registerWebApp } from './routes/webApp';
+import type { Settings } from './settings';
+import { SqliteStore } from './store/sqliteStore';
+import type { Store } from './store/store';
+import { defaultRenderer, type RenderVideo } from './video/renderer';
+import { LessonLibrary, type ScriptModel, scriptWriter } from './video/scriptWriter';
+import { VideoQueue } from './video/videoQueue';
 
-export const apiPrefix = '/math/api/v1';
-
-export interface ServerOptions {
-  /** Folder of the app's exported web build to serve beside the API, if any. */
-  webRoot?: string;
-  logger?: boolean | { level: string };
-  /** Folder of the SQLite file, used when no `store` is given. */
-  dataDir?: string;
-  /** A store owned by the caller (the server does not close it). */
+/** What only tests hand to the server; the settings give everything else. */
+export interface ServerOverrides {
+  /** A store owned by the caller (the server does not close it); otherwise one in the data folder. */
   store?: Store;
-  tokenTtlSeconds?: number;
-  loginMaxFailuresPerUsername?: number;
-  loginMaxFailuresPerAddress?: number;
-  loginWindowSeconds?: number;
-  syncBodyLimitBytes?: number;
-  consentVersion?: string | null;
-  trustProxy?: boolean;
-  /** Clock in milliseconds since the epoch, for token expiry and sign-in throttling. */
+  /** Clock in milliseconds since the epoch, for token expiry, sign-in throttling and job times. */
   now?: () => number;
-  /** Folder of the rendered videos; "videos" inside the data folder by default. */
-  mediaDir?: string;
-  videoConcurrency?: number;
-  /** Folder of the app's seed files with the lessons' storyboards. */
-  seedDir?: string;
-  /** Font file for the slides; found through fontconfig by default. */
-  videoFont?: string;
-  videoNarrationMaxChars?: number;
-  publicUrl?: string;
+  /** Stands in for the ffmpeg renderer (tests wrap the real one to watch or break it). */
+  renderVideo?: RenderVideo;
+  /** Stands in for the script model the settings name. */
   scriptModel?: ScriptModel;
-  /** Stands in for the renderer (tests wrap the real one to watch or break it). */
-  renderVideo?: (script: Script, workDir: string, signal: AbortSignal) => Promise<RenderResult>;
+  /** Receives the log lines instead of standard output. */
+  logStream?: FastifyLoggerOptions['stream'];
 }
 
 /** Bodies of routes that do not set their own limit. */
 const defaultBodyLimitBytes = 16 * 1024;
 
-export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(settings: Settings, overrides: ServerOverrides = {}): Promise<Api> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: { level: settings.logLevel, ...(overrides.logStream && { stream: overrides.logStream }) },
     bodyLimit: defaultBodyLimitBytes,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: settings.trustProxy,
     // Wire types are strict: "70" is not an integer and stays a validation failure.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const ownsStore = options.store === undefined;
-  const store = options.store ?? SqliteStore.open(options.dataDir ?? defaultDataDir);
+  const ownsStore = overrides.store === undefined;
+  const store = overrides.store ?? SqliteStore.open(settings.dataDir);
   if (ownsStore) app.addHook('onClose', async () => store.close());
   try {
-    await setUp(app, store, options);
+    await setUp(app, store, settings, overrides);
   } catch (error) {
     if (ownsStore) await store.close();
     throw error;
@@ -72,41 +53,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
-async function setUp(app: FastifyInstance, store: Store, options: ServerOptions): Promise<void> {
-  const now = options.now ?? Date.now;
-  app.decorateRequest('accountId', 0);
+async function setUp(app: Api, store: Store, settings: Settings, overrides: ServerOverrides): Promise<void> {
+  const now = overrides.now ?? Date.now;
   installErrorHandler(app);
+  acceptEmptyJsonBodies(app);
 
-  // The app labels every request as JSON, GET and DELETE included, usually with no
-  // body at all: an empty body is no body, not a malformed one. Routes that need a
-  // body still refuse its absence through their schema.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') done(null, undefined);
-    else parseJson(request, body as string, done);
-  });
-
-  const throttle = new LoginThrottle(
-    {
-      maxFailuresPerUsername: options.loginMaxFailuresPerUsername ?? defaults.loginMaxFailuresPerUsername,
-      maxFailuresPerAddress: options.loginMaxFailuresPerAddress ?? defaults.loginMaxFailuresPerAddress,
-      windowSeconds: options.loginWindowSeconds ?? defaults.loginWindowSeconds,
-    },
-    now,
-  );
-
-  const mediaDir = options.mediaDir ?? path.join(options.dataDir ?? defaultDataDir, 'videos');
+  const mediaDir = path.join(settings.dataDir, 'videos');
   const queue = new VideoQueue({
     store,
     mediaDir,
-    concurrency: options.videoConcurrency ?? defaults.videoConcurrency,
+    concurrency: settings.videoConcurrency,
     writeScript: scriptWriter({
-      lessons: new LessonLibrary(options.seedDir ?? defaultSeedDir),
-      model: options.scriptModel,
+      lessons: new LessonLibrary(settings.seedDir),
+      model: overrides.scriptModel ?? scriptModelOf(settings),
       onModelFailure: (error) => app.log.warn({ err: error }, 'script model failed; the template script stands in'),
     }),
-    render: options.renderVideo ?? defaultRenderer(options),
+    render: overrides.renderVideo ?? defaultRenderer(settings),
     now,
     log: app.log,
   });
@@ -114,44 +76,30 @@ async function setUp(app: FastifyInstance, store: Store, options: ServerOptions)
   app.addHook('preClose', async () => queue.stop());
   app.addHook('onReady', async () => queue.start());
 
-  await app.register(
-    async (api) => {
-      registerAuthRoutes(api, {
-        store,
-        throttle,
-        now,
-        tokenTtlMs: (options.tokenTtlSeconds ?? defaults.tokenTtlSeconds) * 1000,
-        consentVersion: options.consentVersion ?? null,
-      });
-      registerSyncRoutes(api, {
-        store,
-        now,
-        bodyLimitBytes: options.syncBodyLimitBytes ?? defaults.syncBodyLimitBytes,
-      });
-      registerVideoRoutes(api, { store, now, queue, publicUrl: options.publicUrl });
-    },
-    { prefix: apiPrefix },
-  );
+  await registerApi(app, { store, settings, now, queue });
   await registerMedia(app, mediaDir);
-
-  if (options.webRoot) {
-    await registerWebApp(app, options.webRoot);
+  if (settings.webRoot) {
+    await registerWebApp(app, settings.webRoot);
   } else {
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: messages.notFound }));
   }
 }
 
-/** The ffmpeg renderer, with the font and the speech check looked up once, at the first render. */
-export function defaultRenderer(options: Pick<ServerOptions, 'videoFont' | 'videoNarrationMaxChars'>) {
-  let font: Promise<FontChoice> | undefined;
-  return async (script: Script, workDir: string, signal: AbortSignal): Promise<RenderResult> => {
-    font ??= findFont(options.videoFont);
-    return renderVideo(script, {
-      workDir,
-      font: await font,
-      speech: await speechAvailable(),
-      narrationMaxChars: options.videoNarrationMaxChars ?? defaults.videoNarrationMaxChars,
-      signal,
-    });
-  };
+/**
+ * The app labels every request as JSON, GET and DELETE included, usually with no body
+ * at all: an empty body is no body, not a malformed one. Routes that need a body still
+ * refuse its absence through their schema.
+ */
+function acceptEmptyJsonBodies(app: Api): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+}
+
+function scriptModelOf(settings: Settings): ScriptModel | undefined {
+  if (settings.scriptModelUrl === undefined) return undefined;
+  return { url: settings.scriptModelUrl, model: settings.scriptModelName, apiKey: settings.scriptModelApiKey };
 }

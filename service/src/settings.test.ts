@@ -88,7 +88,6 @@ test('malformed settings stop the start with the setting named', () => {
     { ORREL_PUBLIC_URL: 'not a url' },
   ];
   for (const env of cases) {
-    const [name] = Object.keys(env);
-    assert.throws(() => readSettings(env), new RegExp(name), name);
+    for (const name of Object.keys(env)) assert.throws(() => readSettings(env), new RegExp(name), name);
   }
 });

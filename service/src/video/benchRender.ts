@@ -1,20 +1,21 @@
 /**
  * Renders three shipped lessons and prints how long rendering took per second of video.
- * Usage: npx tsx src/benchRender.ts [lessonId ...]
+ * Usage: npx tsx src/video/benchRender.ts [lessonId ...]
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { readSettings } from '../settings';
 import { findFont, renderVideo, speechAvailable } from './renderer';
 import { LessonLibrary } from './scriptWriter';
-import { readSettings } from './settings';
 
 async function main(args: string[]): Promise<void> {
   const settings = readSettings(process.env);
   const lessons = new LessonLibrary(settings.seedDir);
   const all = lessons.ids();
-  const chosen = args.length > 0 ? args : [all[0], all[Math.floor(all.length / 2)], all[all.length - 1]];
+  const firstMiddleLast = [all[0], all[Math.floor(all.length / 2)], all.at(-1)];
+  const chosen = args.length > 0 ? args : firstMiddleLast.filter((id) => id !== undefined);
   const font = await findFont(settings.videoFont);
   const speech = await speechAvailable();
   console.log(

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { LessonLibrary, scriptWriter, templateScript } from './scriptWriter';
-import { defaultSeedDir } from './settings';
+import { defaultSeedDir } from '../settings';
 
 test("a lesson script is that lesson's storyboard from the shipped seed, in shot order", async () => {
   const seedShots = JSON.parse(fs.readFileSync(path.join(defaultSeedDir, 'storyboards.json'), 'utf8')) as Array<{
@@ -97,9 +97,9 @@ test('the optional script model writes the shots, and the template stands in whe
           { name: '核心概念', narration: '数量积的定义。', component: '' },
         ],
       });
-      const sent = JSON.parse(bodies[0]) as { model: string; messages: Array<{ content: string }> };
+      const sent = JSON.parse(bodies[0] ?? '') as { model: string; messages: Array<{ content: string }> };
       assert.equal(sent.model, 'm-1');
-      assert.match(sent.messages[0].content, /平面向量/);
+      assert.match(sent.messages[0]?.content ?? '', /平面向量/);
       // A lesson never asks the model.
       await writeScript({ topic: 'x', title: 'x', lessonId: 'M01-01' });
       assert.equal(bodies.length, 1);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import { startTestService, type TestService } from './testKit';
+import { sharedTestService, startTestService } from '../testKit';
 
 function documentOf(current: number, target: number, weak: string[], progress: unknown[] = []) {
   return {
@@ -14,18 +14,14 @@ function documentOf(current: number, target: number, weak: string[], progress: u
 const emptyPull = { profile: null, progress: [], wrongQuestions: [] };
 
 describe('profile sync', () => {
-  let service: TestService;
+  const service = sharedTestService();
   let zhang: string;
   let li: string;
 
   before(async () => {
-    service = await startTestService();
-    await service.addAccount('zhang3', 'pw-zhang');
-    await service.addAccount('li4', 'pw-li');
-    zhang = await service.tokenFor('zhang3', 'pw-zhang');
-    li = await service.tokenFor('li4', 'pw-li');
+    zhang = await service.signedIn('zhang3', 'pw-zhang');
+    li = await service.signedIn('li4', 'pw-li');
   });
-  after(() => service.close());
 
   test('push then pull: the profile is null before the first push, then the last document pushed', async () => {
     const before = await service.pull(zhang);
@@ -106,94 +102,70 @@ describe('profile sync', () => {
     assert.deepEqual((await service.pull(zhang)).json(), stored);
   });
 
-  test('a push without a valid token stores nothing', async () => {
-    const stranger = await startTestService();
-    try {
-      for (const token of [undefined, 'not-a-token']) {
-        assert.equal((await stranger.push(token, documentOf(100, 100, []))).statusCode, 401);
-      }
-      await stranger.addAccount('zhang3', 'pw');
-      assert.deepEqual((await stranger.pull(await stranger.tokenFor('zhang3', 'pw'))).json(), emptyPull);
-    } finally {
-      await stranger.close();
+  test('a push without a valid token stores nothing', async (t) => {
+    const stranger = await startTestService(t);
+    for (const token of [undefined, 'not-a-token']) {
+      assert.equal((await stranger.push(token, documentOf(100, 100, []))).statusCode, 401);
     }
+    await stranger.addAccount('zhang3', 'pw');
+    assert.deepEqual((await stranger.pull(await stranger.tokenFor('zhang3', 'pw'))).json(), emptyPull);
   });
 });
 
-test("one account can neither read nor overwrite another account's profile", async () => {
-  const service = await startTestService();
-  try {
-    await service.addAccount('zhang3', 'pw-zhang');
-    await service.addAccount('li4', 'pw-li');
-    const zhang = await service.tokenFor('zhang3', 'pw-zhang');
-    const li = await service.tokenFor('li4', 'pw-li');
+test("one account can neither read nor overwrite another account's profile", async (t) => {
+  const service = await startTestService(t);
+  const zhang = await service.signedIn('zhang3', 'pw-zhang');
+  const li = await service.signedIn('li4', 'pw-li');
 
-    const zhangs = documentOf(
-      60,
-      90,
-      ['M01 预备知识'],
-      [{ video_id: 'M01-01', status: 1, mastery: 0.2, last_position: 3 }],
-    );
-    assert.equal((await service.push(zhang, zhangs)).statusCode, 200);
-    assert.deepEqual((await service.pull(li)).json(), emptyPull, 'li4 sees nothing of zhang3');
+  const zhangs = documentOf(
+    60,
+    90,
+    ['M01 预备知识'],
+    [{ video_id: 'M01-01', status: 1, mastery: 0.2, last_position: 3 }],
+  );
+  assert.equal((await service.push(zhang, zhangs)).statusCode, 200);
+  assert.deepEqual((await service.pull(li)).json(), emptyPull, 'li4 sees nothing of zhang3');
 
-    const lis = documentOf(120, 140, []);
-    assert.equal((await service.push(li, lis)).statusCode, 200);
-    assert.deepEqual((await service.pull(zhang)).json(), zhangs, "li4's push leaves zhang3's profile as it was");
-    assert.deepEqual((await service.pull(li)).json(), lis);
-  } finally {
-    await service.close();
-  }
+  const lis = documentOf(120, 140, []);
+  assert.equal((await service.push(li, lis)).statusCode, 200);
+  assert.deepEqual((await service.pull(zhang)).json(), zhangs, "li4's push leaves zhang3's profile as it was");
+  assert.deepEqual((await service.pull(li)).json(), lis);
 });
 
-test('pushed profiles survive a restart on the same data folder', async () => {
-  const first = await startTestService();
+test('pushed profiles survive a restart on the same data folder', async (t) => {
+  const first = await startTestService(t);
   const document = documentOf(88, 118, ['M07 概率统计']);
-  let token: string;
-  try {
-    await first.addAccount('zhang3', 'pw');
-    token = await first.tokenFor('zhang3', 'pw');
-    assert.equal((await first.push(token, document)).statusCode, 200);
-  } finally {
-    await first.close();
-  }
-  const second = await startTestService({}, first.dataDir);
-  try {
-    assert.deepEqual((await second.pull(token)).json(), document, 'the token also outlives the restart');
-  } finally {
-    await second.close();
-  }
+  const token = await first.signedIn('zhang3', 'pw');
+  assert.equal((await first.push(token, document)).statusCode, 200);
+  await first.close();
+  const second = await startTestService(t, { dataDir: first.dataDir });
+  assert.deepEqual((await second.pull(token)).json(), document, 'the token also outlives the restart');
 });
 
-test('a push larger than the body limit gets 413 with an error text', async () => {
-  const service = await startTestService({ syncBodyLimitBytes: 4096 });
-  try {
-    await service.addAccount('zhang3', 'pw');
-    const token = await service.tokenFor('zhang3', 'pw');
-    const row = (i: number) => ({
-      video_id: `M01-${String(i).padStart(2, '0')}`,
-      status: 1,
-      mastery: 0.5,
-      last_position: i,
-    });
-    const small = documentOf(
-      80,
-      100,
-      [],
-      Array.from({ length: 10 }, (_, i) => row(i)),
-    );
-    const large = documentOf(
-      80,
-      100,
-      [],
-      Array.from({ length: 100 }, (_, i) => row(i)),
-    );
-    assert.equal((await service.push(token, small)).statusCode, 200);
-    const answer = await service.push(token, large);
-    assert.equal(answer.statusCode, 413);
-    assert.deepEqual(answer.json(), { error: '提交的数据过大' });
-    assert.deepEqual((await service.pull(token)).json(), small);
-  } finally {
-    await service.close();
-  }
+test('a push larger than the body limit gets 413 with an error text', async (t) => {
+  const service = await startTestService(t, { syncBodyLimitBytes: 4096 });
+  const token = await service.signedIn('zhang3', 'pw');
+  const row = (i: number) => ({
+    video_id: `M01-${String(i).padStart(2, '0')}`,
+    status: 1,
+    mastery: 0.5,
+    last_position: i,
+  });
+  const small = documentOf(
+    80,
+    100,
+    [],
+    Array.from({ length: 10 }, (_, i) => row(i)),
+  );
+  const large = documentOf(
+    80,
+    100,
+    [],
+    Array.from({ length: 100 }, (_, i) => row(i)),
+  );
+  assert.equal((await service.push(token, small)).statusCode, 200);
+  const answer = await service.push(token, large);
+  assert.equal(answer.statusCode, 413);
+  assert.deepEqual(answer.json(), { error: '提交的数据过大' });
+  assert.deepEqual((await service.pull(token)).json(), small);
 });

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { LightMyRequestResponse } from 'fastify';
 
-import { addAccount } from './accounts';
-import { run } from './renderer';
-import type { Script } from './scriptWriter';
-import { apiPrefix, defaultRenderer, type ServerOptions } from './server';
-import { SqliteStore } from './sqliteStore';
-import { jsonHeaders, startTestService, tempDir, type TestService } from './testKit';
-import type { RenderResult } from './renderer';
+import { addAccount } from '../store/accounts';
+import { SqliteStore } from '../store/sqliteStore';
+import { bearer, jsonHeaders, sharedTestService, startTestService, tempDir, type TestService } from '../testKit';
+import { defaultRenderer, type RenderResult, type RenderVideo, run } from '../video/renderer';
+import type { Script } from '../video/scriptWriter';
+import { apiPrefix } from './api';
 
 /** A seed folder with one short lesson, so its video renders in a moment. */
 function seedFolder(): string {
@@ -64,10 +63,11 @@ class RenderGate {
 
   private slot(index: number) {
     while (this.waiting.length <= index) this.waiting.push({ entered: deferred(), release: deferred() });
-    return this.waiting[index];
+    // The loop above has filled the list up to `index`.
+    return this.waiting[index]!;
   }
 
-  wrap(render: NonNullable<ServerOptions['renderVideo']>): NonNullable<ServerOptions['renderVideo']> {
+  wrap(render: RenderVideo): RenderVideo {
     let calls = 0;
     return async (script, workDir, signal) => {
       const slot = this.slot(calls++);
@@ -86,29 +86,16 @@ class RenderGate {
   }
 }
 
-function bearer(token: string) {
-  return { ...jsonHeaders, authorization: `Bearer ${token}` };
-}
-
 function generate(service: TestService, token: string, body: unknown): Promise<LightMyRequestResponse> {
-  return service.app.inject({
-    method: 'POST',
-    url: `${apiPrefix}/videos/generate`,
-    headers: bearer(token),
-    payload: JSON.stringify(body),
-  });
+  return service.call('POST', '/videos/generate', token, body);
 }
 
 function getJob(service: TestService, token: string, id: number | string): Promise<LightMyRequestResponse> {
-  return service.app.inject({ method: 'GET', url: `${apiPrefix}/videos/${id}`, headers: bearer(token) });
+  return service.call('GET', `/videos/${id}`, token);
 }
 
 function getShared(service: TestService, token: string, lessonId: string): Promise<LightMyRequestResponse> {
-  return service.app.inject({
-    method: 'GET',
-    url: `${apiPrefix}/videos/shared/${encodeURIComponent(lessonId)}`,
-    headers: bearer(token),
-  });
+  return service.call('GET', `/videos/shared/${encodeURIComponent(lessonId)}`, token);
 }
 
 interface JobRecord {
@@ -192,24 +179,18 @@ async function checkVideo(service: TestService, job: JobRecord): Promise<{ path:
 }
 
 describe('lesson and topic videos', () => {
-  let service: TestService;
+  const gate = new RenderGate();
+  const service = sharedTestService(
+    { seedDir: seedFolder(), videoConcurrency: 1, videoNarrationMaxChars: 10 },
+    { renderVideo: gate.wrap(defaultRenderer({ videoNarrationMaxChars: 10 })) },
+  );
   let zhang: string;
   let li: string;
-  const gate = new RenderGate();
 
   before(async () => {
-    service = await startTestService({
-      seedDir: seedFolder(),
-      videoConcurrency: 1,
-      videoNarrationMaxChars: 10,
-      renderVideo: gate.wrap(defaultRenderer({ videoNarrationMaxChars: 10 })),
-    });
-    await service.addAccount('zhang3', 'pw-zhang');
-    await service.addAccount('li4', 'pw-li');
-    zhang = await service.tokenFor('zhang3', 'pw-zhang');
-    li = await service.tokenFor('li4', 'pw-li');
+    zhang = await service.signedIn('zhang3', 'pw-zhang');
+    li = await service.signedIn('li4', 'pw-li');
   });
-  after(() => service.close());
 
   test('jobs go pending → rendering → done one at a time, and the videos play with Range requests', async () => {
     // Characters that mean something to ffmpeg filters only ever reach it inside text files.
@@ -342,31 +323,26 @@ describe('lesson and topic videos', () => {
   });
 });
 
-test('a render that fails ends its job as failed with an error text', async () => {
+test('a render that fails ends its job as failed with an error text', async (t) => {
   const notAFont = path.join(tempDir(), 'broken.ttf');
   fs.writeFileSync(notAFont, 'this is not a font');
-  const service = await startTestService({ seedDir: seedFolder(), videoFont: notAFont, videoNarrationMaxChars: 10 });
-  try {
-    await service.addAccount('zhang3', 'pw');
-    const token = await service.tokenFor('zhang3', 'pw');
-    const answer = await generate(service, token, { topic: '导数', videoId: 'T01-01' });
-    assert.equal(answer.statusCode, 202);
-    const job = await settled(service, token, answer.json<{ jobId: number }>().jobId);
-    assert.equal(job.status, 'failed');
-    assert.equal(job.error, '视频生成失败，请重试');
-    assert.equal(job.video_url, null);
-    // A failed job is not a lesson's video: the next request starts a new job.
-    assert.equal((await getShared(service, token, 'T01-01')).statusCode, 404);
-    const retry = await generate(service, token, { topic: '导数', videoId: 'T01-01' });
-    assert.equal(retry.statusCode, 202);
-    assert.notEqual(retry.json<{ jobId: number }>().jobId, job.id);
-    await settled(service, token, retry.json<{ jobId: number }>().jobId);
-  } finally {
-    await service.close();
-  }
+  const service = await startTestService(t, { seedDir: seedFolder(), videoFont: notAFont, videoNarrationMaxChars: 10 });
+  const token = await service.signedIn('zhang3', 'pw');
+  const answer = await generate(service, token, { topic: '导数', videoId: 'T01-01' });
+  assert.equal(answer.statusCode, 202);
+  const job = await settled(service, token, answer.json<{ jobId: number }>().jobId);
+  assert.equal(job.status, 'failed');
+  assert.equal(job.error, '视频生成失败，请重试');
+  assert.equal(job.video_url, null);
+  // A failed job is not a lesson's video: the next request starts a new job.
+  assert.equal((await getShared(service, token, 'T01-01')).statusCode, 404);
+  const retry = await generate(service, token, { topic: '导数', videoId: 'T01-01' });
+  assert.equal(retry.statusCode, 202);
+  assert.notEqual(retry.json<{ jobId: number }>().jobId, job.id);
+  await settled(service, token, retry.json<{ jobId: number }>().jobId);
 });
 
-test('after a restart, a job left rendering is taken up again, or failed once it has been tried before', async () => {
+test('after a restart, a job left rendering is taken up again, or failed once it has been tried before', async (t) => {
   const dataDir = tempDir();
   const crashed = SqliteStore.open(dataDir);
   const account = (await addAccount(crashed, 'zhang3', { password: 'pw', now: () => 1 })).account.id;
@@ -393,45 +369,36 @@ test('after a restart, a job left rendering is taken up again, or failed once it
   fs.mkdirSync(path.join(dataDir, 'videos', 'work', `job-${triedOnce.id}`), { recursive: true });
   await crashed.close();
 
-  const service = await startTestService({ seedDir: seedFolder(), videoNarrationMaxChars: 10 }, dataDir);
-  try {
-    const token = await service.tokenFor('zhang3', 'pw');
-    const failed = await settled(service, token, triedTwice.id);
-    assert.equal(failed.status, 'failed');
-    assert.equal(failed.error, '服务重启，视频生成已中断，请重试');
-    const resumed = await settled(service, token, triedOnce.id);
-    assert.equal(resumed.status, 'done');
-    await checkVideo(service, resumed);
-    assert.deepEqual(fs.readdirSync(path.join(dataDir, 'videos', 'work')), []);
-  } finally {
-    await service.close();
-  }
+  const service = await startTestService(t, { dataDir, seedDir: seedFolder(), videoNarrationMaxChars: 10 });
+  const token = await service.tokenFor('zhang3', 'pw');
+  const failed = await settled(service, token, triedTwice.id);
+  assert.equal(failed.status, 'failed');
+  assert.equal(failed.error, '服务重启，视频生成已中断，请重试');
+  const resumed = await settled(service, token, triedOnce.id);
+  assert.equal(resumed.status, 'done');
+  await checkVideo(service, resumed);
+  assert.deepEqual(fs.readdirSync(path.join(dataDir, 'videos', 'work')), []);
 });
 
-test('the concurrency setting bounds how many videos render at once', async () => {
+test('the concurrency setting bounds how many videos render at once', async (t) => {
   const gate = new RenderGate();
   const fake = async (_script: Script, workDir: string): Promise<RenderResult> => {
     fs.writeFileSync(path.join(workDir, 'video.mp4'), 'x');
     return { file: path.join(workDir, 'video.mp4'), duration: 1, shots: [] };
   };
-  const service = await startTestService({ videoConcurrency: 2, renderVideo: gate.wrap(fake) });
-  try {
-    await service.addAccount('zhang3', 'pw');
-    const token = await service.tokenFor('zhang3', 'pw');
-    const ids: number[] = [];
-    for (const topic of ['数列', '导数', '概率'])
-      ids.push((await generate(service, token, { topic })).json<{ jobId: number }>().jobId);
-    await Promise.all([gate.entered(0), gate.entered(1)]);
-    const statuses = async () =>
-      Promise.all(ids.map(async (id) => (await getJob(service, token, id)).json<JobRecord>().status));
-    assert.deepEqual(await statuses(), ['rendering', 'rendering', 'pending']);
-    gate.release(1);
-    await gate.entered(2);
-    assert.deepEqual(await statuses(), ['rendering', 'done', 'rendering']);
-    gate.release(0);
-    gate.release(2);
-    for (const id of ids) assert.equal((await settled(service, token, id)).status, 'done');
-  } finally {
-    await service.close();
-  }
+  const service = await startTestService(t, { videoConcurrency: 2 }, { renderVideo: gate.wrap(fake) });
+  const token = await service.signedIn('zhang3', 'pw');
+  const ids: number[] = [];
+  for (const topic of ['数列', '导数', '概率'])
+    ids.push((await generate(service, token, { topic })).json<{ jobId: number }>().jobId);
+  await Promise.all([gate.entered(0), gate.entered(1)]);
+  const statuses = async () =>
+    Promise.all(ids.map(async (id) => (await getJob(service, token, id)).json<JobRecord>().status));
+  assert.deepEqual(await statuses(), ['rendering', 'rendering', 'pending']);
+  gate.release(1);
+  await gate.entered(2);
+  assert.deepEqual(await statuses(), ['rendering', 'done', 'rendering']);
+  gate.release(0);
+  gate.release(2);
+  for (const id of ids) assert.equal((await settled(service, token, id)).status, 'done');
 });

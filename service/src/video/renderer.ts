@@ -2,8 +2,9 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Settings } from '../settings';
+import type { VideoShot } from '../store/store';
 import type { Script } from './scriptWriter';
-import type { VideoShot } from './store';
 
 export const videoWidth = 1280;
 export const videoHeight = 720;
@@ -116,11 +117,16 @@ export function wrapText(text: string, widthEm: number, maxLines: number): strin
     if (line.trim() !== '') lines.push(line.trimEnd());
   }
   if (lines.length <= maxLines) return lines;
-  const kept = lines.slice(0, maxLines);
-  const last = [...kept[maxLines - 1]];
+  const kept = lines.slice(0, maxLines - 1);
+  const last = [...(lines[maxLines - 1] ?? '')];
   let width = last.reduce((sum, char) => sum + charWidth(char), 0);
-  while (last.length > 0 && width + 1 > widthEm) width -= charWidth(last.pop() as string);
-  kept[maxLines - 1] = `${last.join('')}…`;
+  // Room for the "…", one em wide.
+  while (width + 1 > widthEm) {
+    const char = last.pop();
+    if (char === undefined) break;
+    width -= charWidth(char);
+  }
+  kept.push(`${last.join('')}…`);
   return kept;
 }
 
@@ -158,11 +164,12 @@ export async function findFont(configured?: string): Promise<FontChoice> {
   const out = await run('fc-list', ['--format', '%{family[0]}\t%{file}\t%{index}\n', ':lang=zh'], {
     timeoutMs: 10_000,
   });
-  const faces = out
-    .split('\n')
-    .map((line) => line.split('\t'))
-    .filter((parts) => parts.length === 3 && parts[1] !== '')
-    .map(([family, file, index]) => ({ family, file, index: Number(index) }));
+  const faces = out.split('\n').flatMap((line) => {
+    const parts = line.split('\t');
+    if (parts.length !== 3) return [];
+    const [family = '', file = '', index = ''] = parts;
+    return file === '' ? [] : [{ family, file, index: Number(index) }];
+  });
   const score = (face: (typeof faces)[number]) =>
     (/Noto Sans CJK/.test(face.family) ? 8 : 0) +
     (/\bSC\b/.test(face.family) ? 4 : 0) +
@@ -229,13 +236,14 @@ function wavFile(pcm: Buffer): Buffer {
   return Buffer.concat([header, pcm]);
 }
 
-async function inBatches<T>(count: number, step: (index: number) => Promise<T>): Promise<T[]> {
-  const results: T[] = new Array(count);
-  let next = 0;
-  const lanes = Array.from({ length: Math.min(parallelSteps, count) }, async () => {
-    while (next < count) {
-      const index = next++;
-      results[index] = await step(index);
+/** Maps the items with at most `parallelSteps` steps running at a time; results keep the items' order. */
+async function inBatches<T, R>(items: T[], step: (item: T, index: number) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array(items.length);
+  const queue = [...items.entries()];
+  const lanes = Array.from({ length: Math.min(parallelSteps, items.length) }, async () => {
+    for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+      const [index, item] = next;
+      results[index] = await step(item, index);
     }
   });
   await Promise.all(lanes);
@@ -291,11 +299,13 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
     if (!/^[A-Za-z0-9 ]+$/.test(options.font.family)) throw new Error('font family name must be plain words');
     fontOption = `font=${options.font.family}`;
   }
+  /** Runs ffmpeg in the work folder, quietly, overwriting its output. */
+  const ffmpeg = (args: string[]) =>
+    run('ffmpeg', ['-nostdin', '-v', 'error', '-y', ...args], { cwd: workDir, signal });
   const lessonLine = wrapText(decodeEntities(script.title), 40, 1)[0] ?? '';
   const count = script.shots.length;
 
-  const shots = await inBatches(count, async (i) => {
-    const shot = script.shots[i];
+  const shots = await inBatches(script.shots, async (shot, i) => {
     const narration = clipChars(decodeEntities(shot.narration).trim(), options.narrationMaxChars ?? 0);
     const action = decodeEntities(shot.component).trim();
     const write = (name: string, content: string) => fs.writeFileSync(path.join(workDir, name), content, 'utf8');
@@ -326,25 +336,17 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
     const padded = Buffer.alloc(frames * samplesPerFrame * 2);
     pcm.copy(padded);
 
-    await run(
-      'ffmpeg',
-      [
-        '-nostdin',
-        '-v',
-        'error',
-        '-y',
-        '-f',
-        'lavfi',
-        '-i',
-        `color=c=${palette.background}:s=${videoWidth}x${videoHeight}:d=1`,
-        '-vf',
-        slideFilter(fontOption, i, action !== ''),
-        '-frames:v',
-        '1',
-        `slide-${i}.png`,
-      ],
-      { cwd: workDir, signal },
-    );
+    await ffmpeg([
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=${palette.background}:s=${videoWidth}x${videoHeight}:d=1`,
+      '-vf',
+      slideFilter(fontOption, i, action !== ''),
+      '-frames:v',
+      '1',
+      `slide-${i}.png`,
+    ]);
     return {
       pcm: padded,
       frames,
@@ -370,81 +372,65 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
   const graph = `${filters.join(';')};${shots.map((_, i) => `[s${i}]`).join('')}concat=n=${count}:v=1:a=0[v]`;
   const seconds = duration.toFixed(3);
   await Promise.all([
-    run(
-      'ffmpeg',
-      [
-        '-nostdin',
-        '-v',
-        'error',
-        '-y',
-        ...shots.flatMap((_, i) => ['-i', `slide-${i}.png`]),
-        '-filter_complex',
-        graph,
-        '-map',
-        '[v]',
-        '-c:v',
-        'libx264',
-        '-preset',
-        'ultrafast',
-        '-tune',
-        'stillimage',
-        '-r',
-        String(framesPerSecond),
-        // A key frame at every shot start, so a tap on the timeline lands at once.
-        '-g',
-        String(framesPerSecond * 10),
-        '-force_key_frames',
-        timed.map((shot) => shot.start.toFixed(3)).join(','),
-        '-t',
-        seconds,
-        'picture.mp4',
-      ],
-      { cwd: workDir, signal },
-    ),
-    run(
-      'ffmpeg',
-      [
-        '-nostdin',
-        '-v',
-        'error',
-        '-y',
-        '-i',
-        'narration.wav',
-        '-c:a',
-        'aac',
-        '-aac_coder',
-        'fast',
-        '-b:a',
-        '64k',
-        'sound.m4a',
-      ],
-      { cwd: workDir, signal },
-    ),
-  ]);
-  await run(
-    'ffmpeg',
-    [
-      '-nostdin',
-      '-v',
-      'error',
-      '-y',
-      '-i',
-      'picture.mp4',
-      '-i',
-      'sound.m4a',
+    ffmpeg([
+      ...shots.flatMap((_, i) => ['-i', `slide-${i}.png`]),
+      '-filter_complex',
+      graph,
       '-map',
-      '0:v',
-      '-map',
-      '1:a',
-      '-c',
-      'copy',
+      '[v]',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-tune',
+      'stillimage',
+      '-r',
+      String(framesPerSecond),
+      // A key frame at every shot start, so a tap on the timeline lands at once.
+      '-g',
+      String(framesPerSecond * 10),
+      '-force_key_frames',
+      timed.map((shot) => shot.start.toFixed(3)).join(','),
       '-t',
       seconds,
-      '-movflags',
-      '+faststart',
-      'video.mp4',
-    ],
-    { cwd: workDir, signal },
-  );
+      'picture.mp4',
+    ]),
+    ffmpeg(['-i', 'narration.wav', '-c:a', 'aac', '-aac_coder', 'fast', '-b:a', '64k', 'sound.m4a']),
+  ]);
+  await ffmpeg([
+    '-i',
+    'picture.mp4',
+    '-i',
+    'sound.m4a',
+    '-map',
+    '0:v',
+    '-map',
+    '1:a',
+    '-c',
+    'copy',
+    '-t',
+    seconds,
+    '-movflags',
+    '+faststart',
+    'video.mp4',
+  ]);
   return { file: path.join(workDir, 'video.mp4'), duration, shots: timed };
+}
+
+/** Turns a script into a video file inside `workDir`; the queue's workers call it once per job. */
+export type RenderVideo = (script: Script, workDir: string, signal: AbortSignal) => Promise<RenderResult>;
+
+/** The ffmpeg renderer, with the font and the speech check looked up once, at the first render. */
+export function defaultRenderer(settings: Pick<Settings, 'videoFont' | 'videoNarrationMaxChars'>): RenderVideo {
+  let font: Promise<FontChoice> | undefined;
+  return async (script, workDir, signal) => {
+    font ??= findFont(settings.videoFont);
+    return renderVideo(script, {
+      workDir,
+      font: await font,
+      speech: await speechAvailable(),
+      narrationMaxChars: settings.videoNarrationMaxChars,
+      signal,
+    });
+  };
 }

@@ -4,6 +4,11 @@
  * milliseconds since the epoch.
  */
 
+import type { SyncDocument } from '../schemas/sync';
+import type { VideoShot } from '../schemas/videos';
+
+export type { SyncDocument, VideoShot };
+
 export interface Account {
   id: number;
   /** Canonical form (see `canonicalUsername`). */
@@ -18,33 +23,7 @@ export interface TokenRecord {
   expiresAt: number;
 }
 
-/** One progress entry of a profile push, as the app sends it. */
-export interface ProgressEntry {
-  video_id: string;
-  status: number;
-  mastery: number;
-  last_position: number;
-}
-
-/** The learner profile the app mirrors here; replaced whole on every push. */
-export interface SyncDocument {
-  profile: Record<string, unknown>;
-  progress: ProgressEntry[];
-  wrongQuestions: unknown[];
-}
-
 export type VideoJobStatus = 'pending' | 'rendering' | 'done' | 'failed';
-
-/** One shot of a finished video, in the form the app stores it. */
-export interface VideoShot {
-  /** Seconds from the start of the video. */
-  start: number;
-  duration: number;
-  name: string | null;
-  narration: string | null;
-  /** What the slide shows besides the narration. */
-  component: string | null;
-}
 
 /** A generation job; it is also the account's history entry of that video. */
 export interface VideoJob {

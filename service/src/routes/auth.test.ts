@@ -1,29 +1,27 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { disableAccount } from './accounts';
-import { apiPrefix } from './server';
-import { databaseFileName } from './sqliteStore';
-import { jsonHeaders, startTestService, type TestService } from './testKit';
+import { databaseFileName } from '../store/sqliteStore';
+import { disableAccount } from '../store/accounts';
+import { jsonHeaders, sharedTestService, startTestService } from '../testKit';
+import { apiPrefix } from './api';
 
 const wrongCredentials = { error: '用户名或密码错误' };
 
 describe('sign-in', () => {
-  let service: TestService;
+  const service = sharedTestService({ consentVersion: '2025-09' });
   let zhangId: number;
 
   before(async () => {
-    service = await startTestService({ consentVersion: '2025-09' });
     zhangId = await service.addAccount('zhang3', 'right-password');
     await service.addAccount('li4', 'other-password');
     await service.addAccount('wang5', 'stopped-password');
     await disableAccount(service.store, 'wang5');
   });
-  after(() => service.close());
 
   test('the right password gives a token, the account id and the consent version', async () => {
     for (const typed of ['zhang3', 'Zhang3']) {
@@ -116,13 +114,11 @@ describe('sign-in', () => {
 
 describe('bearer token checks', () => {
   const ttlSeconds = 3600;
-  let service: TestService;
+  const service = sharedTestService({ tokenTtlSeconds: ttlSeconds });
 
   before(async () => {
-    service = await startTestService({ tokenTtlSeconds: ttlSeconds });
     await service.addAccount('zhang3', 'right-password');
   });
-  after(() => service.close());
 
   test('missing, malformed and unknown tokens get 401 on every account route', async () => {
     const cases: Array<[string, Record<string, string>, string]> = [
@@ -152,6 +148,29 @@ describe('bearer token checks', () => {
         assert.equal(answer.headers['www-authenticate'], 'Bearer');
       }
     }
+  });
+
+  test('every account route reads a bounded authorization header', async () => {
+    const token = await service.tokenFor('zhang3', 'right-password');
+    // The token is valid, but the header runs past its 1024 characters.
+    const padded = { authorization: `Bearer ${token}${' '.repeat(1024)}` };
+    for (const [method, route, payload] of [
+      ['GET', '/sync/pull', undefined],
+      ['POST', '/sync/push', '{"profile":null}'],
+      ['POST', '/videos/generate', '{"topic":"数列"}'],
+      ['GET', '/videos/1', undefined],
+      ['GET', '/videos/shared/T01-01', undefined],
+    ] as const) {
+      const answer = await service.app.inject({
+        method,
+        url: `${apiPrefix}${route}`,
+        headers: { ...jsonHeaders, ...padded },
+        payload,
+      });
+      assert.equal(answer.statusCode, 400, route);
+      assert.deepEqual(answer.json(), { error: '提交的数据格式不正确' }, route);
+    }
+    assert.equal((await service.pull(token)).statusCode, 200, 'the same token in a plain header works');
   });
 
   test('a token works until its lifetime ends and not after', async () => {
@@ -191,94 +210,74 @@ describe('bearer token checks', () => {
 describe('sign-in throttling', () => {
   const tooMany = { error: '登录尝试过于频繁，请稍后再试' };
 
-  test('per username: failures lock the name, even for the right password, until the window passes', async () => {
-    const service = await startTestService({
+  test('per username: failures lock the name, even for the right password, until the window passes', async (t) => {
+    const service = await startTestService(t, {
       loginMaxFailuresPerUsername: 3,
       loginMaxFailuresPerAddress: 100,
       loginWindowSeconds: 600,
     });
-    try {
-      await service.addAccount('zhang3', 'right-password');
-      await service.addAccount('li4', 'other-password');
-      for (let i = 0; i < 3; i += 1) {
-        assert.equal((await service.login('zhang3', 'guess', `10.0.0.${i + 1}`)).statusCode, 401);
-        service.clock.advance(60_000);
-      }
-      const locked = await service.login('ZHANG3', 'right-password', '10.0.0.9');
-      assert.equal(locked.statusCode, 429);
-      assert.deepEqual(locked.json(), tooMany);
-      // The first failure leaves the window 600 s after it was made, 420 s from now.
-      assert.equal(locked.headers['retry-after'], '420');
-      assert.equal((await service.login('li4', 'other-password')).statusCode, 200, 'other names are not locked');
+    await service.addAccount('zhang3', 'right-password');
+    await service.addAccount('li4', 'other-password');
+    for (let i = 0; i < 3; i += 1) {
+      assert.equal((await service.login('zhang3', 'guess', `10.0.0.${i + 1}`)).statusCode, 401);
+      service.clock.advance(60_000);
+    }
+    const locked = await service.login('ZHANG3', 'right-password', '10.0.0.9');
+    assert.equal(locked.statusCode, 429);
+    assert.deepEqual(locked.json(), tooMany);
+    // The first failure leaves the window 600 s after it was made, 420 s from now.
+    assert.equal(locked.headers['retry-after'], '420');
+    assert.equal((await service.login('li4', 'other-password')).statusCode, 200, 'other names are not locked');
 
-      service.clock.advance(420_000);
-      assert.equal((await service.login('zhang3', 'right-password')).statusCode, 200);
-    } finally {
-      await service.close();
+    service.clock.advance(420_000);
+    assert.equal((await service.login('zhang3', 'right-password')).statusCode, 200);
+  });
+
+  test('per username: a successful sign-in clears the earlier failures', async (t) => {
+    const service = await startTestService(t, { loginMaxFailuresPerUsername: 3, loginMaxFailuresPerAddress: 100 });
+    await service.addAccount('zhang3', 'right-password');
+    const steps: Array<[string, number]> = [
+      ['guess', 401],
+      ['guess', 401],
+      ['right-password', 200],
+      ['guess', 401],
+      ['guess', 401],
+      ['guess', 401],
+      ['right-password', 429],
+    ];
+    for (const [index, [password, status]] of steps.entries()) {
+      assert.equal((await service.login('zhang3', password)).statusCode, status, `step ${index + 1}`);
     }
   });
 
-  test('per username: a successful sign-in clears the earlier failures', async () => {
-    const service = await startTestService({ loginMaxFailuresPerUsername: 3, loginMaxFailuresPerAddress: 100 });
-    try {
-      await service.addAccount('zhang3', 'right-password');
-      const steps: Array<[string, number]> = [
-        ['guess', 401],
-        ['guess', 401],
-        ['right-password', 200],
-        ['guess', 401],
-        ['guess', 401],
-        ['guess', 401],
-        ['right-password', 429],
-      ];
-      for (const [index, [password, status]] of steps.entries()) {
-        assert.equal((await service.login('zhang3', password)).statusCode, status, `step ${index + 1}`);
-      }
-    } finally {
-      await service.close();
-    }
+  test('per client address: failures across many names lock the address only', async (t) => {
+    const service = await startTestService(t, { loginMaxFailuresPerUsername: 100, loginMaxFailuresPerAddress: 3 });
+    await service.addAccount('zhang3', 'right-password');
+    for (const name of ['a1', 'a2', 'a3'])
+      assert.equal((await service.login(name, 'guess', '192.0.2.7')).statusCode, 401);
+    const locked = await service.login('zhang3', 'right-password', '192.0.2.7');
+    assert.equal(locked.statusCode, 429);
+    assert.deepEqual(locked.json(), tooMany);
+    assert.equal((await service.login('zhang3', 'right-password', '192.0.2.8')).statusCode, 200);
   });
 
-  test('per client address: failures across many names lock the address only', async () => {
-    const service = await startTestService({ loginMaxFailuresPerUsername: 100, loginMaxFailuresPerAddress: 3 });
-    try {
-      await service.addAccount('zhang3', 'right-password');
-      for (const name of ['a1', 'a2', 'a3'])
-        assert.equal((await service.login(name, 'guess', '192.0.2.7')).statusCode, 401);
-      const locked = await service.login('zhang3', 'right-password', '192.0.2.7');
-      assert.equal(locked.statusCode, 429);
-      assert.deepEqual(locked.json(), tooMany);
-      assert.equal((await service.login('zhang3', 'right-password', '192.0.2.8')).statusCode, 200);
-    } finally {
-      await service.close();
+  test('per client address: successful sign-ins do not wipe the failures of other names', async (t) => {
+    const service = await startTestService(t, { loginMaxFailuresPerUsername: 100, loginMaxFailuresPerAddress: 3 });
+    await service.addAccount('zhang3', 'right-password');
+    for (const name of ['a1', 'zhang3', 'a2', 'zhang3', 'a3']) {
+      const password = name === 'zhang3' ? 'right-password' : 'guess';
+      assert.equal((await service.login(name, password, '192.0.2.7')).statusCode, name === 'zhang3' ? 200 : 401);
     }
+    assert.equal((await service.login('a4', 'guess', '192.0.2.7')).statusCode, 429);
   });
 
-  test('per client address: successful sign-ins do not wipe the failures of other names', async () => {
-    const service = await startTestService({ loginMaxFailuresPerUsername: 100, loginMaxFailuresPerAddress: 3 });
-    try {
-      await service.addAccount('zhang3', 'right-password');
-      for (const name of ['a1', 'zhang3', 'a2', 'zhang3', 'a3']) {
-        const password = name === 'zhang3' ? 'right-password' : 'guess';
-        assert.equal((await service.login(name, password, '192.0.2.7')).statusCode, name === 'zhang3' ? 200 : 401);
-      }
-      assert.equal((await service.login('a4', 'guess', '192.0.2.7')).statusCode, 429);
-    } finally {
-      await service.close();
-    }
-  });
-
-  test('a burst of parallel guesses gets no more checks than the limit allows', async () => {
-    const service = await startTestService({ loginMaxFailuresPerUsername: 3, loginMaxFailuresPerAddress: 100 });
-    try {
-      await service.addAccount('zhang3', 'right-password');
-      const answers = await Promise.all(
-        Array.from({ length: 8 }, (_, i) => service.login('zhang3', `guess-${i}`, `198.51.100.${i + 1}`)),
-      );
-      const statuses = answers.map((answer) => answer.statusCode).sort();
-      assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429, 429, 429]);
-    } finally {
-      await service.close();
-    }
+  test('a burst of parallel guesses gets no more checks than the limit allows', async (t) => {
+    const service = await startTestService(t, { loginMaxFailuresPerUsername: 3, loginMaxFailuresPerAddress: 100 });
+    await service.addAccount('zhang3', 'right-password');
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => service.login('zhang3', `guess-${i}`, `198.51.100.${i + 1}`)),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429, 429, 429]);
   });
 });

@@ -4,6 +4,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { messages } from '../errors';
+
 /**
  * Serves the app's exported web build on the same origin as the API. The page is
  * cross-origin isolated (its SQLite lives in OPFS); a missing file answers 404,
@@ -24,6 +26,6 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     const isAppRoute =
       request.method === 'GET' && !path.posix.basename(pathname).includes('.') && !pathname.startsWith('/math/');
     if (isAppRoute) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send({ error: '请求的资源不存在' });
+    return reply.code(404).send({ error: messages.notFound });
   });
 }

@@ -1,17 +1,23 @@
-import { createHash, randomBytes, randomInt, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
+interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
 
 /**
  * Password hashes read "scrypt$<N>$<r>$<p>$<salt>$<key>" (salt and key in base64), so
  * the cost can be raised later without breaking stored hashes.
  */
-const cost = { N: 16384, r: 8, p: 1 };
+const cost: ScryptCost = { N: 16384, r: 8, p: 1 };
 const keyLength = 64;
 const saltBytes = 16;
 
-function deriveKey(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+function deriveKey(password: string, salt: Buffer, { N, r, p }: ScryptCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     // maxmem leaves room for the chosen cost (128 * N * r bytes) and a little more.
-    scrypt(password, salt, keyLength, { ...options, maxmem: 256 * options.N! * options.r! }, (error, key) =>
+    scrypt(password, salt, keyLength, { N, r, p, maxmem: 256 * N * r }, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
@@ -26,10 +32,12 @@ export async function hashPassword(password: string): Promise<string> {
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
+  // Six parts, checked above.
+  const [, nText, rText, pText, saltText, keyText] = parts as [string, string, string, string, string, string];
+  const [N, r, p] = [Number(nText), Number(rText), Number(pText)];
   if (![N, r, p].every(Number.isSafeInteger) || N > 1 << 20 || r > 32 || p > 16) return false;
-  const salt = Buffer.from(parts[4], 'base64');
-  const expected = Buffer.from(parts[5], 'base64');
+  const salt = Buffer.from(saltText, 'base64');
+  const expected = Buffer.from(keyText, 'base64');
   if (expected.length === 0) return false;
   const key = await deriveKey(password, salt, { N, r, p });
   return key.length === expected.length && timingSafeEqual(key, expected);

@@ -11,7 +11,6 @@ import {
   type SyncDocument,
   type TokenRecord,
   type VideoJob,
-  type VideoJobStatus,
   type VideoShot,
 } from './store';
 
@@ -60,13 +59,14 @@ CREATE INDEX IF NOT EXISTS video_jobs_by_lesson ON video_jobs(lesson_id, status)
 CREATE INDEX IF NOT EXISTS video_jobs_by_status ON video_jobs(status, id);
 `;
 
-interface AccountRow {
-  id: number;
-  username: string;
-  password_hash: string;
-  disabled: number;
-  created_at: number;
-}
+// Rows are read under the names of the store's records; only the columns whose
+// stored form differs (a flag as 0/1, shots as JSON text) are converted.
+const accountColumns = 'id, username, password_hash AS passwordHash, disabled, created_at AS createdAt';
+const videoJobColumns = `id, account_id AS accountId, title, topic, lesson_id AS lessonId, status, attempts,
+  file_name AS fileName, duration, shots, error, created_at AS createdAt, updated_at AS updatedAt`;
+
+type AccountRow = Omit<Account, 'disabled'> & { disabled: number };
+type VideoJobRow = Omit<VideoJob, 'shots'> & { shots: string };
 
 interface DocumentRow {
   profile: string;
@@ -74,50 +74,16 @@ interface DocumentRow {
   wrong_questions: string;
 }
 
-interface VideoJobRow {
-  id: number;
-  account_id: number;
-  title: string;
-  topic: string;
-  lesson_id: string | null;
-  status: VideoJobStatus;
-  attempts: number;
-  file_name: string | null;
-  duration: number | null;
-  shots: string;
-  error: string | null;
-  created_at: number;
-  updated_at: number;
+function toAccount(row: AccountRow): Account {
+  return { ...row, disabled: row.disabled !== 0 };
 }
 
-function toVideoJob(row: VideoJobRow | undefined): VideoJob | undefined {
-  if (!row) return undefined;
-  return {
-    id: row.id,
-    accountId: row.account_id,
-    title: row.title,
-    topic: row.topic,
-    lessonId: row.lesson_id,
-    status: row.status,
-    attempts: row.attempts,
-    fileName: row.file_name,
-    duration: row.duration,
-    shots: JSON.parse(row.shots) as VideoShot[],
-    error: row.error,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-  };
+function toVideoJob(row: VideoJobRow): VideoJob {
+  return { ...row, shots: JSON.parse(row.shots) as VideoShot[] };
 }
 
-function toAccount(row: AccountRow | undefined): Account | undefined {
-  if (!row) return undefined;
-  return {
-    id: row.id,
-    username: row.username,
-    passwordHash: row.password_hash,
-    disabled: row.disabled !== 0,
-    createdAt: row.created_at,
-  };
+function foundJob(row: VideoJobRow | undefined): VideoJob | undefined {
+  return row && toVideoJob(row);
 }
 
 export const databaseFileName = 'orrel.sqlite';
@@ -161,16 +127,19 @@ export class SqliteStore implements Store {
   }
 
   async findAccountByUsername(username: string): Promise<Account | undefined> {
-    return toAccount(this.db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE username = ?').get(username));
+    const row = this.db
+      .prepare<[string], AccountRow>(`SELECT ${accountColumns} FROM accounts WHERE username = ?`)
+      .get(username);
+    return row && toAccount(row);
   }
 
   async findAccountById(id: number): Promise<Account | undefined> {
-    return toAccount(this.db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?').get(id));
+    const row = this.db.prepare<[number], AccountRow>(`SELECT ${accountColumns} FROM accounts WHERE id = ?`).get(id);
+    return row && toAccount(row);
   }
 
   async listAccounts(): Promise<Account[]> {
-    const rows = this.db.prepare<[], AccountRow>('SELECT * FROM accounts ORDER BY id').all();
-    return rows.map((row) => toAccount(row) as Account);
+    return this.db.prepare<[], AccountRow>(`SELECT ${accountColumns} FROM accounts ORDER BY id`).all().map(toAccount);
   }
 
   async setAccountDisabled(id: number, disabled: boolean): Promise<boolean> {
@@ -228,59 +197,66 @@ export class SqliteStore implements Store {
       .get(accountId);
     if (!row) return undefined;
     return {
-      profile: JSON.parse(row.profile) as Record<string, unknown>,
+      profile: JSON.parse(row.profile) as SyncDocument['profile'],
       progress: JSON.parse(row.progress) as SyncDocument['progress'],
-      wrongQuestions: JSON.parse(row.wrong_questions) as unknown[],
+      wrongQuestions: JSON.parse(row.wrong_questions) as SyncDocument['wrongQuestions'],
     };
   }
 
   async createVideoJob(job: NewVideoJob): Promise<VideoJob> {
-    const result = this.db
-      .prepare(
+    const row = this.db
+      .prepare<[number, string, string, string | null, number, number], VideoJobRow>(
         `INSERT INTO video_jobs (account_id, title, topic, lesson_id, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
+         VALUES (?, ?, ?, ?, 'pending', ?, ?) RETURNING ${videoJobColumns}`,
       )
-      .run(job.accountId, job.title, job.topic, job.lessonId, job.createdAt, job.createdAt);
-    return (await this.findVideoJob(Number(result.lastInsertRowid))) as VideoJob;
+      .get(job.accountId, job.title, job.topic, job.lessonId, job.createdAt, job.createdAt);
+    if (!row) throw new Error('the new video job was not returned');
+    return toVideoJob(row);
   }
 
   async findVideoJob(id: number): Promise<VideoJob | undefined> {
-    return toVideoJob(this.db.prepare<[number], VideoJobRow>('SELECT * FROM video_jobs WHERE id = ?').get(id));
+    return foundJob(
+      this.db.prepare<[number], VideoJobRow>(`SELECT ${videoJobColumns} FROM video_jobs WHERE id = ?`).get(id),
+    );
   }
 
   async listVideoJobsOfAccount(accountId: number): Promise<VideoJob[]> {
-    const rows = this.db
-      .prepare<[number], VideoJobRow>('SELECT * FROM video_jobs WHERE account_id = ? ORDER BY created_at DESC, id DESC')
-      .all(accountId);
-    return rows.map((row) => toVideoJob(row) as VideoJob);
+    return this.db
+      .prepare<[number], VideoJobRow>(
+        `SELECT ${videoJobColumns} FROM video_jobs WHERE account_id = ? ORDER BY created_at DESC, id DESC`,
+      )
+      .all(accountId)
+      .map(toVideoJob);
   }
 
   async findFinishedLessonVideo(lessonId: string): Promise<VideoJob | undefined> {
-    return toVideoJob(
+    return foundJob(
       this.db
         .prepare<[string], VideoJobRow>(
-          "SELECT * FROM video_jobs WHERE lesson_id = ? AND status = 'done' AND file_name IS NOT NULL ORDER BY updated_at DESC, id DESC LIMIT 1",
+          `SELECT ${videoJobColumns} FROM video_jobs WHERE lesson_id = ? AND status = 'done' AND file_name IS NOT NULL
+           ORDER BY updated_at DESC, id DESC LIMIT 1`,
         )
         .get(lessonId),
     );
   }
 
   async findOpenLessonJob(accountId: number, lessonId: string): Promise<VideoJob | undefined> {
-    return toVideoJob(
+    return foundJob(
       this.db
         .prepare<[number, string], VideoJobRow>(
-          "SELECT * FROM video_jobs WHERE account_id = ? AND lesson_id = ? AND status IN ('pending', 'rendering') ORDER BY id DESC LIMIT 1",
+          `SELECT ${videoJobColumns} FROM video_jobs WHERE account_id = ? AND lesson_id = ? AND status IN ('pending', 'rendering')
+           ORDER BY id DESC LIMIT 1`,
         )
         .get(accountId, lessonId),
     );
   }
 
   async claimNextVideoJob(now: number): Promise<VideoJob | undefined> {
-    return toVideoJob(
+    return foundJob(
       this.db
         .prepare<[number], VideoJobRow>(
           `UPDATE video_jobs SET status = 'rendering', attempts = attempts + 1, updated_at = ?
-           WHERE id = (SELECT id FROM video_jobs WHERE status = 'pending' ORDER BY id LIMIT 1) RETURNING *`,
+           WHERE id = (SELECT id FROM video_jobs WHERE status = 'pending' ORDER BY id LIMIT 1) RETURNING ${videoJobColumns}`,
         )
         .get(now),
     );

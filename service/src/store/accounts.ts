@@ -1,4 +1,4 @@
-import { generatePassword, hashPassword } from './credentials';
+import { generatePassword, hashPassword } from '../auth/credentials';
 import { type Account, canonicalUsername, DuplicateUsernameError, type Store } from './store';
 
 /** A failure of an admin command, told to the admin as it is. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { decodeEntities, findFont, readWav, renderVideo, run, wrapText } from './renderer';
-import { tempDir } from './testKit';
+import { tempDir } from '../testKit';
 
 test('without speech the video carries a silent track timed by the length of each narration', async () => {
   const workDir = tempDir();
@@ -19,6 +19,7 @@ test('without speech the video carries a silent track timed by the length of eac
     { workDir, font: await findFont(), speech: false },
   );
   const [short, long] = result.shots;
+  assert.ok(short && long, 'both shots are rendered');
   assert.equal(short.start, 0);
   assert.ok(short.duration >= 1.5, 'even a short line is held long enough to read');
   assert.ok(long.duration > short.duration + 2, 'a longer narration is held longer');
@@ -60,7 +61,7 @@ test('slide text is wrapped to the width, capped in lines, and decoded', () => {
     lines.slice(0, 3).every((line) => [...line].length >= 18),
     'lines are filled before breaking',
   );
-  assert.ok(lines[3].endsWith('…'));
+  assert.ok(lines[3]?.endsWith('…'));
   assert.ok(!lines.slice(1).some((line) => /^[，。；]/.test(line)), 'no line begins with closing punctuation');
 
   assert.deepEqual(wrapText('一二三四五，六', 5, 3), ['一二三四五，', '六']);

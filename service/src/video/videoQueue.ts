@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Store, VideoJob } from '../store/store';
+import type { RenderVideo } from './renderer';
 import type { Script, ScriptRequest } from './scriptWriter';
-import type { RenderResult } from './renderer';
-import type { Store, VideoJob } from './store';
 
 export const videoMessages = {
   renderFailed: '视频生成失败，请重试',
@@ -20,7 +20,7 @@ export interface VideoQueueOptions {
   mediaDir: string;
   concurrency: number;
   writeScript: (request: ScriptRequest) => Promise<Script>;
-  render: (script: Script, workDir: string, signal: AbortSignal) => Promise<RenderResult>;
+  render: RenderVideo;
   now: () => number;
   log: { info(object: object, message: string): void; error(object: object, message: string): void };
 }

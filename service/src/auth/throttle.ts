@@ -25,7 +25,9 @@ class FailureWindow {
   waitFor(key: string, now: number): number {
     const times = this.recent(key, now);
     if (times.length < this.limit) return 0;
-    return times[times.length - this.limit] + this.windowMs - now;
+    // The failure whose leaving the window brings the count under the limit. In range:
+    // times.length >= limit here, and a limit is at least 1 (the settings refuse 0).
+    return times[times.length - this.limit]! + this.windowMs - now;
   }
 
   add(key: string, now: number): void {

@@ -1,0 +1,43 @@
+import { generatePassword, generateToken, hashPassword, hashToken, verifyPassword } from '../auth/credentials';
+import { LoginThrottle } from '../auth/throttle';
+import { messages, ServiceError } from '../errors';
+import { loginSchema } from '../schemas/auth';
+import { canonicalUsername } from '../store/store';
+import type { RouteGroup } from './types';
+
+const loginBodyLimitBytes = 4 * 1024;
+
+/** Sign-in: the one API route that needs no token. */
+export const authRoutes: RouteGroup = (api, { store, settings, now }) => {
+  const throttle = new LoginThrottle(
+    {
+      maxFailuresPerUsername: settings.loginMaxFailuresPerUsername,
+      maxFailuresPerAddress: settings.loginMaxFailuresPerAddress,
+      windowSeconds: settings.loginWindowSeconds,
+    },
+    now,
+  );
+  const tokenTtlMs = settings.tokenTtlSeconds * 1000;
+  // Unknown usernames still pay for one scrypt check, so timing does not tell which names exist.
+  let decoyHash: Promise<string> | undefined;
+  const decoy = () => (decoyHash ??= hashPassword(generatePassword()));
+
+  api.post('/auth/login', { schema: loginSchema, bodyLimit: loginBodyLimitBytes }, async (request) => {
+    const username = canonicalUsername(request.body.username);
+    const attempt = throttle.begin(username, request.ip);
+    if (!attempt.allowed) {
+      throw new ServiceError(429, messages.tooManyAttempts, { 'retry-after': String(attempt.retryAfterSeconds) });
+    }
+    const account = username === '' ? undefined : await store.findAccountByUsername(username);
+    const matches = await verifyPassword(request.body.password, account?.passwordHash ?? (await decoy()));
+    if (!account || !matches) throw new ServiceError(401, messages.wrongCredentials);
+    attempt.succeeded();
+    if (account.disabled) throw new ServiceError(403, messages.accountDisabled);
+
+    const issuedAt = now();
+    await store.deleteExpiredTokens(issuedAt);
+    const token = generateToken();
+    await store.saveToken(hashToken(token), account.id, issuedAt, issuedAt + tokenTtlMs);
+    return { token, accountId: account.id, consentVersion: settings.consentVersion };
+  });
+};

@@ -1,0 +1,53 @@
+import type { FastifyRequest } from 'fastify';
+
+import { hashToken } from '../auth/credentials';
+import { messages, ServiceError } from '../errors';
+import { AuthorizationHeaders } from '../schemas/common';
+import type { Api, RouteContext, RouteGroup } from './types';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in account; set for the routes of the authenticated scope. */
+    accountId: number;
+  }
+}
+
+const bearer = /^Bearer +([A-Za-z0-9._~+/=-]+) *$/i;
+const challenge = { 'www-authenticate': 'Bearer' };
+
+/**
+ * The scope of every route that serves a signed-in account. Its one hook admits only a
+ * request with a live token of an active account and records that account on the
+ * request; the routes inside take the account from there, never from the request's
+ * own data.
+ */
+export function authenticatedScope(groups: RouteGroup[], context: RouteContext) {
+  const { store, now } = context;
+
+  async function authenticate(request: FastifyRequest): Promise<void> {
+    const header = request.headers.authorization;
+    if (header === undefined || header.trim() === '') throw new ServiceError(401, messages.notSignedIn, challenge);
+    const token = bearer.exec(header)?.[1];
+    if (token === undefined) throw new ServiceError(401, messages.tokenInvalid, challenge);
+    const tokenHash = hashToken(token);
+    const record = await store.findToken(tokenHash);
+    if (!record) throw new ServiceError(401, messages.tokenInvalid, challenge);
+    if (record.expiresAt <= now()) {
+      await store.deleteToken(tokenHash);
+      throw new ServiceError(401, messages.tokenInvalid, challenge);
+    }
+    const account = await store.findAccountById(record.accountId);
+    if (!account || account.disabled) throw new ServiceError(401, messages.tokenInvalid, challenge);
+    request.accountId = account.id;
+  }
+
+  return async function scope(api: Api): Promise<void> {
+    api.decorateRequest('accountId', 0);
+    // Every route here reads its token from this header, so each declares it in its schema.
+    api.addHook('onRoute', (route) => {
+      route.schema = { headers: AuthorizationHeaders, ...route.schema };
+    });
+    api.addHook('onRequest', authenticate);
+    for (const group of groups) group(api, context);
+  };
+}

@@ -1,0 +1,33 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+
+import type { Settings } from '../settings';
+import type { Store } from '../store/store';
+import type { VideoQueue } from '../video/videoQueue';
+
+/** The service's Fastify instance: routes take their request and reply types from their TypeBox schemas. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+/** What every route group works with. */
+export interface RouteContext {
+  store: Store;
+  settings: Settings;
+  /** Clock in milliseconds since the epoch. */
+  now: () => number;
+  queue: VideoQueue;
+}
+
+/** Registers one group of routes on the scope it is given. */
+export type RouteGroup = (api: Api, context: RouteContext) => void;
