@@ -37,3 +37,25 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page);
   await expect(page.getByText('今日任务')).toBeVisible();
 }
+
+export type SeedExercise = {
+  id: string;
+  video_id: string;
+  l1: string;
+  level: string;
+  category: string;
+  qtype: string;
+  stem: string;
+  options: string;
+  answer: string;
+  solution: string;
+  wrong_reason: string;
+};
+export const seedExercises: SeedExercise[] = seed('exercises.json');
+
+/** The demo account's token, signed in through the service's own route. */
+export async function demoToken(request: import('@playwright/test').APIRequestContext): Promise<string> {
+  const answer = await request.post('/math/api/v1/auth/login', { data: demo });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { token: string }).token;
+}

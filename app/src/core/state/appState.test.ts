@@ -4,6 +4,7 @@ import { withScriptedServer } from '../api/testing/scriptedServer';
 import { freshDatabase } from '../db/testing';
 import { SyncService } from '../sync/syncService';
 import { AppState, AppStateNotifier, type LearnerSync } from './appState';
+import { preferences } from '../platform/preferences';
 
 const server = withScriptedServer();
 
@@ -112,6 +113,35 @@ describe('load', () => {
     await notifier.loaded;
     expect(notifier.state.current).toBe(80);
     await notifier.idle();
+  });
+
+  test('a change before the load finishes writes and pushes nothing over the stored values', async () => {
+    await AsyncStorage.multiSet([
+      ['p1_current', '100'],
+      ['p1_target', '120'],
+    ]);
+    const notifier = new AppStateNotifier(signedIn('tok'));
+    notifier.setWeakModules(['M04 数列']);
+    await notifier.loaded;
+    await notifier.idle();
+    expect(triple(notifier.state)).toEqual([100, 120, []]);
+    expect(await AsyncStorage.multiGet(['p1_current', 'p1_target', 'diag_weak_modules'])).toEqual([
+      ['p1_current', '100'],
+      ['p1_target', '120'],
+      ['diag_weak_modules', null],
+    ]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a change before a load that cannot read the store stands and is written', async () => {
+    const failing = jest.spyOn(preferences, 'getInt').mockRejectedValueOnce(new Error('storage gone'));
+    const notifier = new AppStateNotifier(signedIn(undefined));
+    notifier.setCurrent(100);
+    await notifier.loaded;
+    await notifier.idle();
+    failing.mockRestore();
+    expect(notifier.state.current).toBe(100);
+    expect(await AsyncStorage.getItem('p1_current')).toBe('100');
   });
 
   test('a notifier disposed during the load keeps its defaults', async () => {

@@ -67,11 +67,21 @@ export class AppStateNotifier {
   /** Settles when the load begun at creation has ended (it never fails). */
   readonly loaded: Promise<void>;
   private disposed = false;
+  private loadSettled = false;
+  private loadFailed = false;
+  private writeAfterLoad = false;
   private readonly background = new Set<Promise<void>>();
 
   constructor(private readonly sync: LearnerSync = serviceSync) {
     // Stored values that cannot be read leave the defaults in place.
-    this.loaded = this._load().catch((error: unknown) => logger.warn('learner state unreadable', { error }));
+    this.loaded = this._load()
+      .catch((error: unknown) => {
+        this.loadFailed = true;
+        logger.warn('learner state unreadable', { error });
+      })
+      .finally(() => {
+        this.loadSettled = true;
+      });
   }
 
   get state(): AppState {
@@ -106,9 +116,25 @@ export class AppStateNotifier {
     while (this.background.size > 0) await Promise.allSettled([...this.background]);
   }
 
+  /**
+   * Shows the change at once and writes it. A change made while the stored values
+   * are still loading is shown but not written until the load has ended: it would
+   * otherwise store (and push) the defaults of the fields it did not change over
+   * the student's stored scores. The load then overwrites it with the stored values.
+   */
   private change(next: AppState): void {
     this.store.setState(next, true);
-    this.track(this._persist());
+    if (this.loadSettled) {
+      this.track(this._persist());
+    } else if (!this.writeAfterLoad) {
+      this.writeAfterLoad = true;
+      this.track(this.loaded.then(() => this._persistAfterLoad()));
+    }
+  }
+
+  /** After a load that could not read the stored values, the early change is what stands, so it is written. */
+  private async _persistAfterLoad(): Promise<void> {
+    if (this.loadFailed) await this._persist();
   }
 
   private track(work: Promise<void>): void {

@@ -14,6 +14,8 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
+        // A failed read stays failed until something invalidates it; reopening a screen does not ask again.
+        retryOnMount: false,
       },
     },
   });
