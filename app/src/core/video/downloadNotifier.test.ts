@@ -1,23 +1,15 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { withHostGlobals } from '../api/testing/hostGlobals';
 import { memoryVideoFolder } from '../platform/videoFiles.node';
 import { queryClient } from '../state/queryClient';
-import { DownloadNotifier, downloadProvider } from './downloadNotifier';
+import { resetProcessWide } from '../shared/testing/processWide';
+import { DownloadNotifier, downloadNotifiers, downloadProvider } from './downloadNotifier';
 import { DownloadState, DownloadStatus } from './downloadState';
 import { localVideoKeys, localVideoProvider } from './localVideo';
-import { videoBytes, VideoServer } from './testing/videoServer';
+import { withVideoServer, videoBytes } from './testing/videoServer';
 
-withHostGlobals('fetch');
-
-let server: VideoServer;
+const server = withVideoServer();
 let container: QueryClient;
-beforeAll(async () => {
-  server = await VideoServer.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
 beforeEach(() => {
   memoryVideoFolder.reset();
   container = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } } });
@@ -153,6 +145,8 @@ describe('a failed run', () => {
 });
 
 describe('downloadProvider', () => {
+  beforeEach(() => resetProcessWide(downloadNotifiers));
+
   it('keeps one notifier per lesson for the whole run, tied to the app container', async () => {
     const one = downloadProvider('F01');
     expect(downloadProvider('F01')).toBe(one);

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { processWide } from '../shared/processWide';
 import { queryClient } from '../state/queryClient';
 import { DownloadState, DownloadStatus } from './downloadState';
 import { localVideoKeys } from './localVideo';
@@ -80,13 +81,15 @@ export class DownloadNotifier {
   }
 }
 
-const notifiers = new Map<string, DownloadNotifier>();
+/** The download notifiers of this run, by lesson id. */
+export const downloadNotifiers = processWide(() => new Map<string, DownloadNotifier>());
 
 /**
  * The lesson's download notifier, made on first use and kept for the rest of
  * the app's run, so a download goes on when its screen closes.
  */
 export function downloadProvider(lessonId: string): DownloadNotifier {
+  const notifiers = downloadNotifiers.get();
   let notifier = notifiers.get(lessonId);
   if (!notifier) {
     notifier = new DownloadNotifier(lessonId, queryClient);

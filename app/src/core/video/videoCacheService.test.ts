@@ -1,19 +1,10 @@
 import { gzipSync } from 'node:zlib';
 
-import { withHostGlobals } from '../api/testing/hostGlobals';
 import { memoryVideoFolder } from '../platform/videoFiles.node';
-import { videoBytes, VideoServer } from './testing/videoServer';
+import { withVideoServer, videoBytes, VideoServer } from './testing/videoServer';
 import { VideoCacheService } from './videoCacheService';
 
-withHostGlobals('fetch');
-
-let server: VideoServer;
-beforeAll(async () => {
-  server = await VideoServer.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = withVideoServer();
 beforeEach(() => {
   memoryVideoFolder.reset();
 });
@@ -188,7 +179,8 @@ describe('a download that fails leaves nothing that counts as a copy', () => {
   });
 
   it('fails with a network error when nothing answers, and creates no file', async () => {
-    const closed = await VideoServer.start();
+    const closed = new VideoServer();
+    await closed.listen();
     const url = closed.url('/gone.mp4');
     await closed.stop();
 

@@ -1,5 +1,4 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, ProgressBar, Text } from 'react-native-paper';
@@ -10,9 +9,10 @@ import { useVideo } from '../../core/state/videos';
 import { CenteredMessage, CenteredSpinner } from '../../core/theme/Centered';
 import { palette } from '../../core/theme/palette';
 import { TitleBar } from '../../core/theme/TitleBar';
+import { DownloadStatus } from '../../core/video/downloadState';
+import { VideoSurface } from '../../core/video/playback';
 import type { EduStoryboard } from '../../models/eduStoryboard';
 import type { EduVideo } from '../../models/eduVideo';
-import { DownloadStatus } from '../../core/video/downloadState';
 import { offlineSource, releaseOfflineSource, useOfflineCopy, type OfflineCopy } from './offlineCopy';
 import { ShotCards, ShotTimeline, SpeedSelector } from './ShotPanels';
 import { useLessonGeneration, type GenStatus } from './useLessonGeneration';
@@ -44,7 +44,12 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
   const router = useRouter();
   const offline = useOfflineCopy(video.videoId);
   const generation = useLessonGeneration(video);
-  const lessonPlayer = useLessonPlayer(video, offlineSource, releaseOfflineSource);
+  const lessonPlayer = useLessonPlayer(
+    video,
+    offlineSource,
+    releaseOfflineSource,
+    offline.status === DownloadStatus.downloading,
+  );
 
   return (
     <View style={styles.content}>
@@ -57,7 +62,7 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
                 style={[styles.video, lessonPlayer.phase === 'starting' && styles.hidden]}
                 testID={lessonPlayer.phase === 'ready' ? 'lesson-video' : undefined}
               >
-                <VideoView player={lessonPlayer.player} nativeControls contentFit="contain" style={styles.video} />
+                <VideoSurface player={lessonPlayer.player} style={styles.video} />
               </View>
               {lessonPlayer.phase === 'starting' ? <ActivityIndicator style={styles.overlay} /> : null}
             </>

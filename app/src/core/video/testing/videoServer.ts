@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { withHostGlobals } from '../../api/testing/hostGlobals';
+
 export type Route = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
 /** Bytes that look like nothing in particular, different for each length and seed. */
@@ -19,27 +21,35 @@ function written(response: http.ServerResponse, chunk: Uint8Array): Promise<void
   return new Promise((resolve, reject) => response.write(chunk, (error) => (error ? reject(error) : resolve())));
 }
 
+/** The whole body of a request, as text. */
+async function bodyText(request: http.IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /**
  * A small HTTP server on 127.0.0.1 serving real bytes by path, recording each
- * request it receives. Routes are set by the tests; the helpers below cover the
- * usual answers and the broken ones.
+ * request it receives (with its body). Routes are set by the tests; the helpers
+ * below cover the usual answers and the broken ones.
  */
 export class VideoServer {
-  readonly requests: { url: string; headers: http.IncomingHttpHeaders }[] = [];
+  readonly requests: { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
   private readonly routes = new Map<string, Route>();
+  private readonly server = http.createServer((request, response) => {
+    void bodyText(request).then((body) => this.handle(request, body, response));
+  });
+  private address: string | undefined;
 
-  private constructor(
-    private readonly server: http.Server,
-    readonly origin: string,
-  ) {}
+  /** Listens on a free port of 127.0.0.1. */
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.address = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
 
-  static async start(): Promise<VideoServer> {
-    let self: VideoServer | undefined;
-    const server = http.createServer((request, response) => self?.handle(request, response));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    self = new VideoServer(server, `http://127.0.0.1:${port}`);
-    return self;
+  get origin(): string {
+    if (this.address === undefined) throw new Error('the video server has not started');
+    return this.address;
   }
 
   url(path: string): string {
@@ -151,8 +161,14 @@ export class VideoServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private handle(request: http.IncomingMessage, response: http.ServerResponse): void {
-    this.requests.push({ url: request.url ?? '', headers: request.headers });
+  /** Forgets the routes and the recorded requests. */
+  reset(): void {
+    this.routes.clear();
+    this.requests.length = 0;
+  }
+
+  private handle(request: http.IncomingMessage, body: string, response: http.ServerResponse): void {
+    this.requests.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body });
     const route = this.routes.get(request.url ?? '');
     if (route) {
       route(request, response);
@@ -161,4 +177,16 @@ export class VideoServer {
     response.writeHead(404, { 'content-type': 'text/plain' });
     response.end('no route');
   }
+}
+
+/**
+ * The video server of a test file: started before its tests (with Node's own
+ * fetch in place), stopped after them.
+ */
+export function withVideoServer(): VideoServer {
+  const server = new VideoServer();
+  withHostGlobals('fetch');
+  beforeAll(() => server.listen());
+  afterAll(() => server.stop());
+  return server;
 }
