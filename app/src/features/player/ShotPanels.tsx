@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
 
-import { CenteredMessage } from '../../core/theme/Centered';
+import { MessageView } from '../../core/theme/StateView';
 import { palette, withOpacity } from '../../core/theme/palette';
 import type { EduStoryboard } from '../../models/eduStoryboard';
 import { _activeIndex, _parseTsStart, speedChoices, speedLabel } from './shotTimeline';
@@ -82,7 +82,7 @@ export function SpeedSelector({ onSpeed }: { onSpeed: (speed: number) => void })
 
 /** One card per shot: its name and time, what is said and what is shown. */
 export function ShotCards({ shots }: { shots: readonly EduStoryboard[] }) {
-  if (shots.length === 0) return <CenteredMessage text="暂无分镜数据" />;
+  if (shots.length === 0) return <MessageView text="暂无分镜数据" />;
   return (
     <ScrollView contentContainerStyle={styles.cards}>
       {shots.map((shot) => (

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Icon, ProgressBar, Text } from 'react-native
 import { useBack } from '../../core/router/useBack';
 import { useStoryboard } from '../../core/state/storyboard';
 import { useVideo } from '../../core/state/videos';
-import { CenteredMessage, CenteredSpinner } from '../../core/theme/Centered';
+import { LoadingView, MessageView } from '../../core/theme/StateView';
 import { palette } from '../../core/theme/palette';
 import { TitleBar } from '../../core/theme/TitleBar';
 import { DownloadStatus } from '../../core/video/downloadState';
@@ -26,10 +26,10 @@ export default function VideoPlayerPage() {
   const title = lesson.data ? lesson.data.title : `视频 ${videoId}`;
 
   let body;
-  if (lesson.isPending) body = <CenteredSpinner />;
-  else if (lesson.isError) body = <CenteredMessage text="视频加载失败" />;
-  else if (lesson.data === null) body = <CenteredMessage text="未找到该视频" />;
-  else if (shots.isPending) body = <CenteredSpinner />;
+  if (lesson.isPending) body = <LoadingView />;
+  else if (lesson.isError) body = <MessageView text="视频加载失败" />;
+  else if (lesson.data === null) body = <MessageView text="未找到该视频" />;
+  else if (shots.isPending) body = <LoadingView />;
   else body = <PlayerContent video={lesson.data} shots={shots.isError ? [] : shots.data} />;
 
   return (
