@@ -191,13 +191,14 @@ describe('obtaining a lesson video', () => {
     expect((await DatabaseService.getVideo('M04-01'))?.videoUrl).toBe('');
   });
 
-  it('stops polling when the screen closes, while an answer already sent still writes the database', async () => {
+  it('stops polling when the screen closes, while an answer already sent still writes the database and is read again', async () => {
     jest.useFakeTimers();
     await signedIn('t');
     service.on('/videos/shared/M04-01', json('{}'));
     service.on('/videos/generate', json('{"jobId":3}', 202));
     const late = heldAnswer();
     service.on('/videos/3', late);
+    await queryClient.fetchQuery({ queryKey: videoKeys.one('M04-01'), queryFn: () => 'before' });
     const screen = openScreen();
     await settled(calls.shared, calls.generate);
     await jest.advanceTimersByTimeAsync(pollPeriodMs);
@@ -208,8 +209,9 @@ describe('obtaining a lesson video', () => {
     late.release(json('{"status":"done","video_url":"http://127.0.0.1/late.mp4"}'));
     await answered();
     expect((await DatabaseService.getVideo('M04-01'))?.videoUrl).toBe('http://127.0.0.1/late.mp4');
-    // The closed screen's state is not touched.
+    // The closed screen's state is not touched, but the next visit reads the stored video.
     expect(screen.statuses).toEqual(['generating', 'generating']);
+    expect(queryClient.getQueryState(videoKeys.one('M04-01'))?.isInvalidated).toBe(true);
   });
 
   it.each([

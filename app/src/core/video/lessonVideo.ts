@@ -82,8 +82,8 @@ export class LessonVideoGeneration {
   }
 
   private async finish(lesson: EduVideo): Promise<void> {
-    if (!this.screen.stillShown()) return;
-    this.set('done');
+    if (this.screen.stillShown()) this.set('done');
+    // Read again even when the screen has closed, so the next visit shows the stored video.
     await rereadLesson(lesson.videoId);
   }
 
