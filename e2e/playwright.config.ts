@@ -9,6 +9,18 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 const port = Number(process.env.ORREL_E2E_PORT ?? 8790);
 const root = path.resolve(__dirname, '..');
 
+// The update tests publish releases, and a published release would open the update dialog
+// on every other test's home screen: they get a service of their own, on its own data
+// folder, one test at a time. The folder is chosen once, here in the runner, and reaches
+// the workers (which load this file again) through the environment.
+const updatePort = Number(process.env.ORREL_E2E_UPDATE_PORT ?? port + 1);
+process.env.ORREL_E2E_UPDATE_URL = `http://127.0.0.1:${updatePort}`;
+process.env.ORREL_E2E_UPDATE_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-e2e-update-'));
+const updateTests = /update\.test\.ts$/;
+
+const demoPassword = process.env.ORREL_E2E_DEMO_PASSWORD ?? 'demo-e2e-pass';
+const webBuild = path.join(root, 'app/dist');
+
 export default defineConfig({
   testDir: './tests',
   timeout: 60_000,
@@ -26,17 +38,35 @@ export default defineConfig({
     },
     screenshot: 'only-on-failure',
   },
-  webServer: {
-    command: `npx tsx src/main.ts serve --host 127.0.0.1 --port ${port} --web ${path.join(root, 'app/dist')}`,
-    cwd: path.join(root, 'service'),
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      ORREL_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-e2e-')),
-      ORREL_DEMO_PASSWORD: process.env.ORREL_E2E_DEMO_PASSWORD ?? 'demo-e2e-pass',
-      // Short narration keeps the rendered test videos a few seconds long.
-      ORREL_VIDEO_NARRATION_MAX_CHARS: '12',
+  projects: [
+    { name: 'app', testIgnore: updateTests },
+    { name: 'update', testMatch: updateTests, workers: 1, use: { baseURL: process.env.ORREL_E2E_UPDATE_URL } },
+  ],
+  webServer: [
+    {
+      command: `npx tsx src/main.ts serve --host 127.0.0.1 --port ${port} --web ${webBuild}`,
+      cwd: path.join(root, 'service'),
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        ORREL_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-e2e-')),
+        ORREL_DEMO_PASSWORD: demoPassword,
+        // Short narration keeps the rendered test videos a few seconds long.
+        ORREL_VIDEO_NARRATION_MAX_CHARS: '12',
+      },
     },
-  },
+    {
+      command: `npx tsx src/main.ts serve --host 127.0.0.1 --port ${updatePort} --web ${webBuild}`,
+      cwd: path.join(root, 'service'),
+      url: `${process.env.ORREL_E2E_UPDATE_URL}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        ORREL_DATA_DIR: process.env.ORREL_E2E_UPDATE_DATA_DIR,
+        ORREL_DEMO_PASSWORD: demoPassword,
+        ORREL_PUBLIC_URL: process.env.ORREL_E2E_UPDATE_URL,
+      },
+    },
+  ],
 });

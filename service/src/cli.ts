@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { publishRelease } from './release/publish';
 import type { Api } from './routes/types';
 import { buildServer } from './server';
 import type { Settings } from './settings';
@@ -102,4 +106,81 @@ export async function accountCommand(args: string[], settings: Settings, output:
   } finally {
     await store.close();
   }
+}
+
+const releaseUsage =
+  'usage: release publish <apk> --version <text> --build <n> [--notes-file <file>] [--force-update] [--force]';
+
+/** The options of `release publish`: the valued ones, the flags, and the one package path. */
+function releaseArguments(args: string[]) {
+  const valued = new Set(['version', 'build', 'notes-file']);
+  const flags = new Set(['force', 'force-update']);
+  const values = new Map<string, string>();
+  const set = new Set<string>();
+  const positional: string[] = [];
+  for (let at = 0; at < args.length; at++) {
+    const arg = args[at] ?? '';
+    if (!arg.startsWith('--')) {
+      positional.push(arg);
+      continue;
+    }
+    const name = arg.slice(2);
+    if (flags.has(name)) {
+      set.add(name);
+    } else if (valued.has(name)) {
+      values.set(name, option(args, name) ?? '');
+      at++;
+    } else {
+      throw new UsageError(`unknown option ${arg}\n${releaseUsage}`);
+    }
+  }
+  return { values, set, positional };
+}
+
+/**
+ * `release publish <apk> --version <text> --build <n> [--notes-file F] [--force-update] [--force]`:
+ * copies the package into the data folder's releases and writes the manifest the app
+ * reads, with the package's address under the public URL. Relative paths are taken
+ * from `baseDir`, the folder the command was typed in.
+ */
+export async function releaseCommand(
+  args: string[],
+  settings: Settings,
+  output: Output,
+  baseDir = process.cwd(),
+): Promise<void> {
+  const [action, ...rest] = args;
+  if (action !== 'publish') throw new UsageError(releaseUsage);
+  const { values, set, positional } = releaseArguments(rest);
+  const version = values.get('version');
+  const buildText = values.get('build');
+  const [packageFile, ...extra] = positional;
+  if (packageFile === undefined || extra.length > 0 || version === undefined || buildText === undefined) {
+    throw new UsageError(releaseUsage);
+  }
+  if (!/^\d+$/.test(buildText)) throw new UsageError(`--build must be a whole number, got "${buildText}"`);
+  if (settings.publicUrl === undefined) {
+    throw new UsageError(
+      'set ORREL_PUBLIC_URL to the address the app reaches this service at (https://…): the manifest names the package by it',
+    );
+  }
+  const notesFile = values.get('notes-file');
+  const notes =
+    notesFile === undefined
+      ? ''
+      : fs.readFileSync(path.resolve(baseDir, notesFile), 'utf8').replace(/\r\n?/g, '\n').trimEnd();
+
+  const manifest = await publishRelease(settings.dataDir, settings.publicUrl, {
+    packageFile: path.resolve(baseDir, packageFile),
+    version,
+    build: Number(buildText),
+    notes,
+    forceUpdate: set.has('force-update'),
+    replace: set.has('force'),
+  });
+  output.out(
+    `published version ${manifest.version} (build ${manifest.build})${manifest.forceUpdate ? ', forced' : ''}`,
+  );
+  output.out(`package: ${manifest.url}`);
+  output.out(`sha256: ${manifest.sha256}`);
 }

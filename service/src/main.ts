@@ -1,4 +1,4 @@
-import { accountCommand, type Output, serveCommand, UsageError } from './cli';
+import { accountCommand, type Output, releaseCommand, serveCommand, UsageError } from './cli';
 import { readSettings } from './settings';
 
 const output: Output = {
@@ -16,8 +16,11 @@ async function main(argv: string[]): Promise<void> {
     process.once('SIGTERM', stop);
   } else if (command === 'account') {
     await accountCommand(rest, settings, output);
+  } else if (command === 'release') {
+    // npm runs the service's script in its own folder; paths are meant from where it was typed.
+    await releaseCommand(rest, settings, output, process.env.INIT_CWD ?? process.cwd());
   } else {
-    throw new UsageError(`unknown command "${command}"; commands: serve, account`);
+    throw new UsageError(`unknown command "${command}"; commands: serve, account, release`);
   }
 }
 

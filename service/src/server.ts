@@ -6,6 +6,7 @@ import Fastify, { type FastifyLoggerOptions } from 'fastify';
 import { installErrorHandler, messages } from './errors';
 import { registerApi } from './routes/api';
 import { registerMedia } from './routes/media';
+import { registerReleases } from './routes/releases';
 import type { Api } from './routes/types';
 import { registerWebApp } from './routes/webApp';
 import type { Settings } from './settings';
@@ -78,6 +79,7 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
 
   await registerApi(app, { store, settings, now, queue });
   await registerMedia(app, mediaDir);
+  await registerReleases(app, settings.dataDir);
   if (settings.webRoot) {
     await registerWebApp(app, settings.webRoot);
   } else {
