@@ -30,8 +30,15 @@ function randomSource(seed: number): (bound: number) => number {
   };
 }
 
+/** The item at `index`, which the caller knows to be there. */
+function at<T>(items: readonly T[], index: number): T {
+  const item = items[index];
+  if (item === undefined) throw new RangeError(`no item at ${index} of ${items.length}`);
+  return item;
+}
+
 function pick<T>(next: (bound: number) => number, items: readonly T[]): T {
-  return items[next(items.length)];
+  return at(items, next(items.length));
 }
 
 const encoder = new TextEncoder();
@@ -86,7 +93,7 @@ const questionPoints = [0, 5, 5, 5, 5, 5, 5, 5, 5, 6, 6, 6, 6, 5, 5, 5, 17, 17, 
  */
 function examQuestion(next: (bound: number) => number): [qno: string, points: number] {
   const q = 1 + next(19);
-  const points = next(10) === 0 ? Math.ceil(questionPoints[q] / 2) : questionPoints[q];
+  const points = next(10) === 0 ? Math.ceil(at(questionPoints, q) / 2) : at(questionPoints, q);
   switch (next(8)) {
     case 0:
       return ['全卷', 0];
@@ -94,11 +101,11 @@ function examQuestion(next: (bound: number) => number): [qno: string, points: nu
       return [`第${q}题(1)`, points];
     case 2: {
       const first = 13;
-      return [`${first}-${first + 2}`, questionPoints[first]];
+      return [`${first}-${first + 2}`, at(questionPoints, first)];
     }
     case 3: {
       const first = 1 + next(6);
-      return [`${first}、${first + 1}、${first + 2}`, questionPoints[first]];
+      return [`${first}、${first + 1}、${first + 2}`, at(questionPoints, first)];
     }
     case 4:
       return [`${Math.min(q, 18)}(1)(2)、${Math.min(q, 18) + 1}`, points];
@@ -106,6 +113,9 @@ function examQuestion(next: (bound: number) => number): [qno: string, points: nu
       return [`第${q}题`, points];
   }
 }
+
+/** A lesson as the store's row holds it. */
+type LessonRow = Record<string, string | number> & { priority: string };
 
 /**
  * A curriculum of `count` lessons in the order the store lists them: by priority code descending,
@@ -115,23 +125,23 @@ function generateLessons(count: number, copy = 0): EduVideo[] {
   const next = randomSource(count * 31 + copy);
   const perModule = Math.ceil(count / moduleOrder.length);
   const ids = Array.from({ length: count }, (_, k) => {
-    const module = moduleOrder[Math.floor(k / perModule)];
+    const module = at(moduleOrder, Math.floor(k / perModule));
     return `${module.slice(0, 3)}-${String(k % perModule).padStart(5, '0')}`;
   });
-  const rows: Record<string, string | number>[] = [];
+  const rows: LessonRow[] = [];
   for (let k = 0; k < count; k += 1) {
     const [qno, points] = examQuestion(next);
     // A module's lessons work through its topics in order, a few lessons per topic.
-    const topic = topics[Math.floor(((k % perModule) / perModule) * topics.length)];
+    const topic = at(topics, Math.floor(((k % perModule) / perModule) * topics.length));
     const prereqs: string[] = [];
     // Mostly earlier lessons of the same module, now and then one of another module.
     for (let p = next(3); p > 0 && k > 0; p -= 1) {
-      prereqs.push(ids[next(4) === 0 ? next(count) : Math.max(0, k - 1 - next(Math.min(k, 40)))]);
+      prereqs.push(at(ids, next(4) === 0 ? next(count) : Math.max(0, k - 1 - next(Math.min(k, 40)))));
     }
     if (next(20) === 0) prereqs.push('missing-id');
     rows.push({
-      video_id: ids[k],
-      l1: fresh(moduleOrder[Math.floor(k / perModule)]),
+      video_id: at(ids, k),
+      l1: fresh(at(moduleOrder, Math.floor(k / perModule))),
       l2: fresh(next(10) === 0 ? '' : topic),
       title: `第${k}讲`,
       level: fresh(pick(next, ['保底', '保底', '保底', '中档', '中档', '压轴', ''])),
@@ -143,7 +153,7 @@ function generateLessons(count: number, copy = 0): EduVideo[] {
     });
   }
   // Records are read in list order, as from the store's query.
-  const byPriorityDescending = (a: Record<string, string | number>, b: Record<string, string | number>): number =>
+  const byPriorityDescending = (a: LessonRow, b: LessonRow): number =>
     a.priority < b.priority ? 1 : a.priority > b.priority ? -1 : 0;
   return rows.sort(byPriorityDescending).map((row) => EduVideo.fromMap(row));
 }
@@ -223,7 +233,7 @@ const computations: readonly Computation[] = [
 function rotating(calls: readonly (() => number)[]): () => number {
   let next = 0;
   return () => {
-    const call = calls[next];
+    const call = at(calls, next);
     next = (next + 1) % calls.length;
     return call();
   };
@@ -257,11 +267,12 @@ function calibrate(call: () => number): number {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length % 2 === 1 ? at(sorted, middle) : (at(sorted, middle - 1) + at(sorted, middle)) / 2;
 }
 
 function run(): void {
-  const copiesAt = (size: number): number => Math.ceil(sizes[sizes.length - 1] / size);
+  const largest = at(sizes, sizes.length - 1);
+  const copiesAt = (size: number): number => Math.ceil(largest / size);
   const curricula = sizes.map((size) =>
     Array.from({ length: copiesAt(size) }, (_, copy) => generateLessons(size, copy)),
   );
@@ -285,12 +296,14 @@ function run(): void {
     const perSample = calls.map(calibrate);
     const samples: number[][] = calls.map(() => []);
     for (let round = 0; round < rounds; round += 1) {
-      calls.forEach((call, index) => samples[index].push(sample(call, perSample[index])));
+      calls.forEach((call, index) => at(samples, index).push(sample(call, at(perSample, index))));
     }
     const ms = samples.map(median);
-    const best = Math.min(...samples[2]);
-    const ratio = ms[2] / ms[1];
-    const met = ms[2] <= goalMs && ratio <= goalRatio;
+    const ms1k = at(ms, 1);
+    const ms10k = at(ms, 2);
+    const best = Math.min(...at(samples, 2));
+    const ratio = ms10k / ms1k;
+    const met = ms10k <= goalMs && ratio <= goalRatio;
     allMet &&= met;
     console.log(
       [

@@ -1,7 +1,7 @@
 // Checks the packaged curriculum, read with the app's own readers, and prints
 // every problem with the id of its record, then the curriculum's counts.
 import { seedPaths, SeedService } from '../src/core/db/seedService';
-import { chainsPath } from '../src/models/dependencyChain';
+import { chainsPath } from '../src/core/state/chains';
 import { parseQuestionNumbers } from '../src/models/battleMap';
 import { moduleOrder } from '../src/models/curriculum';
 import fs from 'node:fs';

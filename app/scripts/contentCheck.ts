@@ -57,13 +57,15 @@ function duplicates(ids: string[]): string[] {
 /** Seconds of an "m:ss" pair. */
 const seconds = (minutes: string, secs: string) => Number(minutes) * 60 + Number(secs);
 
-function findCycles(videos: EduVideo[], byId: Map<string, EduVideo>): string[][] {
+/** Each cycle runs from a lesson back to the same lesson. */
+function findCycles(videos: EduVideo[], byId: Map<string, EduVideo>): [string, ...string[]][] {
   const state = new Map<string, 'open' | 'done'>();
-  const cycles: string[][] = [];
+  const cycles: [string, ...string[]][] = [];
   const visit = (id: string, path: string[]) => {
     if (state.get(id) === 'done') return;
     if (state.get(id) === 'open') {
-      cycles.push([...path.slice(path.indexOf(id)), id]);
+      // An open lesson is on the path that led here.
+      cycles.push([id, ...path.slice(path.indexOf(id) + 1), id]);
       return;
     }
     state.set(id, 'open');
@@ -147,10 +149,12 @@ export function checkContent(raw: RawLists): CheckedContent {
         end = Number.NaN;
         continue;
       }
-      const start = seconds(match[1], match[2]);
+      // The pattern's four groups always take part in a match.
+      const [, startMinutes = '', startSeconds = '', endMinutes = '', endSeconds = ''] = match;
+      const start = seconds(startMinutes, startSeconds);
       if (start !== end && !Number.isNaN(end))
         report(`${video.videoId}#${shot.shotNo}`, `ts "${shot.ts}" leaves a gap or overlap`);
-      end = seconds(match[3], match[4]);
+      end = seconds(endMinutes, endSeconds);
     }
     if (shots.length > 0 && !Number.isNaN(end) && end !== Math.round(video.durationMin * 60)) {
       report(video.videoId, `shots end at ${end} s, not at the lesson's length ${video.durationMin * 60} s`);

@@ -1,6 +1,6 @@
-import { VideoState } from '../core/state/videoState';
 import { BattleMapModel, maxRangeLength, paperSections, parseQuestionNumbers, Stronghold } from './battleMap';
 import { EduVideo } from './eduVideo';
+import { VideoState } from './videoState';
 
 type LessonFields = { id?: string; qno?: string; level?: string; l2?: string; score?: number };
 
@@ -79,8 +79,7 @@ describe('parseQuestionNumbers', () => {
         const n = integer(piece);
         if (n !== undefined) found.add(n);
       } else if (parts.length === 2) {
-        const a = integer(parts[0]);
-        const b = integer(parts[1]);
+        const [a, b] = parts.map(integer);
         if (a === undefined || b === undefined || Math.abs(a - b) >= maxRangeLength) continue;
         for (let n = Math.min(a, b); n <= Math.max(a, b); n += 1) found.add(n);
       }
@@ -142,6 +141,8 @@ describe('Stronghold', () => {
     [[], 0],
     [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 9], 9],
     [[10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 12, 11], 10],
+    [[1e12, 7, 1e12, 7, 7], 7],
+    [[1e12, 7, 1e12], 1e12],
   ])('with lesson points %p is worth %p', (scores, value) => {
     expect(stronghold(...scores.map((score) => ({ score }))).scoreValue).toBe(value);
   });

@@ -1,62 +1,27 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { DependencyChain } from './dependencyChain';
 
-import { setSeedRoot } from '../core/platform/seedText.node';
-import { DependencyChain, chainsPath } from './dependencyChain';
-
-function withChainsFile(text: string | undefined): void {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'chains-'));
-  if (text !== undefined) {
-    fs.mkdirSync(path.join(root, path.dirname(chainsPath)), { recursive: true });
-    fs.writeFileSync(path.join(root, chainsPath), text);
-  }
-  setSeedRoot(root);
-}
-
-describe('DependencyChain', () => {
-  it('reads chains in file order with defaults for absent keys', async () => {
-    withChainsFile(
-      JSON.stringify([
-        { chain_id: 'c1', name: '函数链', audience: '90分', nodes: ['集合', '函数'], video_ids: ['M01-01', ''] },
-        { name: '空链', nodes: null },
-      ]),
-    );
-    const chains = await DependencyChain.load();
-    expect(chains).toEqual([
-      {
-        name: '函数链',
-        audience: '90分',
-        nodes: ['集合', '函数'],
-        videoIds: ['M01-01', ''],
-        description: '',
-        strategy: '',
-      },
-      { name: '空链', audience: '', nodes: [], videoIds: [], description: '', strategy: '' },
+describe('DependencyChain.parse', () => {
+  it('reads chains from the text in order, with defaults for null and absent keys', () => {
+    const text = JSON.stringify([
+      { chain_id: null, name: '数列链', nodes: ['通项', '求和'], strategy: '先通项', extra: 1 },
+      { audience: null, video_ids: ['M04-01'] },
+    ]);
+    expect(DependencyChain.parse(text, 'chains.json')).toEqual([
+      { name: '数列链', audience: '', nodes: ['通项', '求和'], videoIds: [], description: '', strategy: '先通项' },
+      { name: '', audience: '', nodes: [], videoIds: ['M04-01'], description: '', strategy: '' },
     ]);
   });
 
-  it('gives an empty list for an empty array', async () => {
-    withChainsFile('[]');
-    await expect(DependencyChain.load()).resolves.toEqual([]);
-  });
-
   it.each([
-    ['a number as chain_id', [{ chain_id: 7 }]],
-    ['a number as name', [{ name: 1 }]],
-    ['a number inside nodes', [{ nodes: ['a', 2] }]],
-    ['text instead of a node list', [{ video_ids: 'M01-01' }]],
-    ['an element that is not an object', ['chain']],
-    ['a top level that is not an array', { name: 'x' }],
-  ])('fails the load with a type error for %s', async (_, content) => {
-    withChainsFile(JSON.stringify(content));
-    await expect(DependencyChain.load()).rejects.toThrow(TypeError);
+    ['a top level that is not an array', '{"name": "x"}', 'chains.json 的顶层应为数组，实际为 object'],
+    ['a number inside video_ids', '[{"video_ids": ["a", 3]}]', '字段 video_ids 的元素应为文本，实际为 number'],
+    ['null as an element', '[null]', '依赖链 应为对象，实际为 null'],
+  ])('fails with a type error naming the fault for %s', (_, text, message) => {
+    expect(() => DependencyChain.parse(text, 'chains.json')).toThrow(new TypeError(message));
   });
 
-  it('fails on a missing file and on text that is not JSON', async () => {
-    withChainsFile(undefined);
-    await expect(DependencyChain.load()).rejects.toThrow('找不到内置文件');
-    withChainsFile('[{"name": ');
-    await expect(DependencyChain.load()).rejects.toThrow(SyntaxError);
+  it('gives frozen chains', () => {
+    const [chain] = DependencyChain.parse('[{"name": "链"}]', 'chains.json');
+    expect(Object.isFrozen(chain)).toBe(true);
   });
 });

@@ -1,7 +1,4 @@
-import { seedText } from '../core/platform/seedText';
 import { asFieldMap, decodeJsonArray, kindOf, readText } from './fieldKinds';
-
-export const chainsPath = 'assets/seed/dependency_chains.json';
 
 /** A named chain of knowledge points that build on each other, with aligned lesson ids. */
 export type DependencyChain = Readonly<{
@@ -37,7 +34,8 @@ export const DependencyChain = {
     });
   },
 
-  async load(): Promise<DependencyChain[]> {
-    return decodeJsonArray(await seedText.read(chainsPath), chainsPath).map(DependencyChain.fromMap);
+  /** The chains of a packaged chain list's JSON text, in file order; `source` names the list in errors. */
+  parse(text: string, source: string): DependencyChain[] {
+    return decodeJsonArray(text, source).map(DependencyChain.fromMap);
   },
 };

@@ -159,7 +159,7 @@ describe('choice answer check', () => {
 
   it('judges the labels of the options as they are split', () => {
     const options = ExerciseKit.parseOptions('A. 1|B. 2|C. 3|D. 4');
-    const picked = [options[3], options[1]].map((option) => ExerciseKit.splitOption(option).label);
+    const picked = [3, 1].map((k) => ExerciseKit.splitOption(options[k] ?? '').label);
     expect(ExerciseKit.isChoiceCorrect(picked, 'BD')).toBe(true);
     expect(ExerciseKit.isChoiceCorrect(picked, 'B')).toBe(false);
   });

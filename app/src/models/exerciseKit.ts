@@ -1,4 +1,4 @@
-import { palette } from '../core/theme/palette';
+import { domainColors } from './colors';
 
 /** The four causes of error, in display order. `concept` is the default. */
 export enum WrongCategory {
@@ -18,28 +18,20 @@ export const wrongCategories: readonly WrongCategory[] = Object.freeze([
 
 export type WrongCategoryInfo = Readonly<{ label: string; color: string; advice: string }>;
 
+function info(label: string, color: string, advice: string): WrongCategoryInfo {
+  return Object.freeze({ label, color, advice });
+}
+
 /** What the practice screen shows for each cause of error. */
 export const wrongCategoryInfo: Readonly<Record<WrongCategory, WrongCategoryInfo>> = Object.freeze({
-  [WrongCategory.concept]: Object.freeze({
-    label: '概念',
-    color: palette.brand,
-    advice: '回看本讲前置知识，重画概念图/定义，别用直觉代公式。',
-  }),
-  [WrongCategory.compute]: Object.freeze({
-    label: '计算',
-    color: palette.blue,
-    advice: '分步写、每步核对符号与系数；草稿分区，避免抄错与漏项。',
-  }),
-  [WrongCategory.approach]: Object.freeze({
-    label: '思路',
-    color: palette.amber,
-    advice: '背下本讲通法步骤（识别→通法→演示），按步套，不跳步。',
-  }),
-  [WrongCategory.reading]: Object.freeze({
-    label: '审题',
-    color: palette.violet,
-    advice: '圈出题干关键词（范围/存在任意/整数/端点），先翻译条件再动笔。',
-  }),
+  [WrongCategory.concept]: info('概念', domainColors.brand, '回看本讲前置知识，重画概念图/定义，别用直觉代公式。'),
+  [WrongCategory.compute]: info('计算', domainColors.blue, '分步写、每步核对符号与系数；草稿分区，避免抄错与漏项。'),
+  [WrongCategory.approach]: info('思路', domainColors.amber, '背下本讲通法步骤（识别→通法→演示），按步套，不跳步。'),
+  [WrongCategory.reading]: info(
+    '审题',
+    domainColors.violet,
+    '圈出题干关键词（范围/存在任意/整数/端点），先翻译条件再动笔。',
+  ),
 });
 
 /** An option split at its first ".": the label (e.g. "A") and the text after it, both untrimmed. */
@@ -156,9 +148,6 @@ const entities: readonly (readonly [string, string])[] = [
   ['&nbsp;', ' '],
 ];
 
-const codeA = 0x41;
-const codeZ = 0x5a;
-
 /** Pure text functions over the fields of an exercise. None of them fails. */
 export const ExerciseKit = {
   /** The options of a choice question, stored as one text separated by "|". */
@@ -180,11 +169,7 @@ export const ExerciseKit = {
   /** The Latin letters of an answer, in upper case, each once, in order of first appearance. */
   answerLetters(answer: string): ReadonlySet<string> {
     const letters = new Set<string>();
-    const upper = answer.toUpperCase();
-    for (let i = 0; i < upper.length; i += 1) {
-      const code = upper.charCodeAt(i);
-      if (code >= codeA && code <= codeZ) letters.add(upper[i]);
-    }
+    for (const char of answer.toUpperCase()) if (char >= 'A' && char <= 'Z') letters.add(char);
     return letters;
   },
 
@@ -201,17 +186,15 @@ export const ExerciseKit = {
    */
   classify(wrongReason: string): WrongCategory {
     let found = keywordLists.length;
-    for (let i = 0; i < wrongReason.length; i += 1) {
+    // Nothing beats a keyword of the first list, so the search ends with one.
+    for (let i = 0; i < wrongReason.length && found > 0; i += 1) {
       const code = wrongReason.charCodeAt(i);
       if (beginsKeyword[code] === 0) continue;
       for (const [keyword, list] of keywordsByFirstChar.get(code) ?? []) {
-        if (list < found && wrongReason.startsWith(keyword, i)) {
-          found = list;
-          if (found === 0) return keywordLists[0][0];
-        }
+        if (list < found && wrongReason.startsWith(keyword, i)) found = list;
       }
     }
-    return found < keywordLists.length ? keywordLists[found][0] : WrongCategory.concept;
+    return keywordLists[found]?.[0] ?? WrongCategory.concept;
   },
 
   /** Whether the text contains one of the keywords as a plain substring. */

@@ -88,14 +88,13 @@ function readField(map: Readonly<Record<string, unknown>>, column: string, kind:
 /** The column reader and writer of one immutable record kind, driven by its field table. */
 export function defineRecord<const F extends readonly FieldSpec[]>(what: string, fields: F) {
   type R = RecordOf<F>;
-  /** Column values in column order, as bound parameters of an insert. */
-  const toRow = (record: R): ColumnValue[] => {
-    const source = record as Record<string, unknown>;
-    return fields.map(([field, , kind]) => {
-      const value = source[field];
-      return kind === 'list' ? (value as readonly string[]).join(';') : (value as ColumnValue);
-    });
+  /** The stored form of one field: a list joined with ";", any other value as it is. */
+  const columnValue = (record: R, [field, , kind]: FieldSpec): ColumnValue => {
+    const value = (record as Record<string, unknown>)[field];
+    return kind === 'list' ? (value as readonly string[]).join(';') : (value as ColumnValue);
   };
+  /** Column values in column order, as bound parameters of an insert. */
+  const toRow = (record: R): ColumnValue[] => fields.map((spec) => columnValue(record, spec));
   return {
     columns: fields.map(([, column]) => column) as readonly string[],
     fromMap(value: unknown): R {
@@ -105,8 +104,7 @@ export function defineRecord<const F extends readonly FieldSpec[]>(what: string,
       return Object.freeze(record) as R;
     },
     toMap(record: R): ColumnMap {
-      const row = toRow(record);
-      return Object.fromEntries(fields.map(([, column], i) => [column, row[i]]));
+      return Object.fromEntries(fields.map((spec) => [spec[1], columnValue(record, spec)]));
     },
     toRow,
   };

@@ -41,9 +41,6 @@ const focusCount = 3;
 const { secure: secureLevel, middle: middleLevel } = Level;
 
 const codeLength = 3;
-const moduleCodes = moduleOrder.map((entry) => entry.slice(0, codeLength));
-const moduleNames = moduleOrder.map((entry) => entry.slice(codeLength + 1));
-const moduleIndexByCode = new Map(moduleCodes.map((code, index) => [code, index]));
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
@@ -64,32 +61,29 @@ function estimateGain(current: number, target: number, gap: number): number {
 }
 
 function countModules(videos: readonly EduVideo[]): ModuleRadar[] {
-  const secure = new Array<number>(moduleCodes.length).fill(0);
-  const attack = new Array<number>(moduleCodes.length).fill(0);
-  const hold = new Array<number>(moduleCodes.length).fill(0);
+  const tallies = moduleOrder.map((entry) => ({
+    code: entry.slice(0, codeLength),
+    name: entry.slice(codeLength + 1),
+    secureCount: 0,
+    attackCount: 0,
+    holdCount: 0,
+  }));
+  const tallyByCode = new Map(tallies.map((tally) => [tally.code, tally]));
   // Lessons come in runs of one module, so the module of the previous lesson is tried first.
   let lastL1 = '';
-  let index: number | undefined;
+  let tally: (typeof tallies)[number] | undefined;
   for (const video of videos) {
     if (video.l1 !== lastL1) {
       lastL1 = video.l1;
       // An l1 shorter than a code is used whole, and then matches no module.
-      index = moduleIndexByCode.get(lastL1.slice(0, codeLength));
+      tally = tallyByCode.get(lastL1.slice(0, codeLength));
     }
-    if (index === undefined) continue;
-    if (video.level === secureLevel) secure[index] += 1;
-    else if (video.level === middleLevel) attack[index] += 1;
-    else hold[index] += 1;
+    if (tally === undefined) continue;
+    if (video.level === secureLevel) tally.secureCount += 1;
+    else if (video.level === middleLevel) tally.attackCount += 1;
+    else tally.holdCount += 1;
   }
-  return moduleCodes.map((code, index) =>
-    Object.freeze({
-      code,
-      name: moduleNames[index],
-      secureCount: secure[index],
-      attackCount: attack[index],
-      holdCount: hold[index],
-    }),
-  );
+  return tallies.map((counted) => Object.freeze(counted));
 }
 
 /** The three modules with the most basic lessons; ties keep module order (the sort is stable). */

@@ -1,10 +1,9 @@
+import { domainColors } from '../../models/colors';
+
 /** The app's colours, as CSS hex (#RRGGBB or #RRGGBBAA). */
 export const palette = {
-  brand: '#1D9E75',
-  blue: '#3B82F6',
-  grey: '#8A94A6',
-  amber: '#F5A623',
-  violet: '#9B8AFB',
+  // brand, blue, grey, amber and violet: the level and category colours of the learner model.
+  ...domainColors,
   background: '#0F1419',
   surface: '#1A2129',
   text: '#F1F1F1',

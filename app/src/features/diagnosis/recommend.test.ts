@@ -43,7 +43,7 @@ describe('_recommend', () => {
       ['C', 'A', 'B', 'D'],
     ],
   ])('orders candidates of priorities %p as %p', (priorities, order) => {
-    const lessons = priorities.map((priority, k) => lesson('ABCD'[k], { priority }));
+    const lessons = priorities.map((priority, k) => lesson('ABCD'.charAt(k), { priority }));
     expect(ids(_recommend([M04], lessons))).toEqual(order);
   });
 
@@ -102,7 +102,7 @@ describe('_recommend', () => {
     const lessons = [lesson('A', { prereqs: 'D' }), lesson('D', { l1: M01 }), lesson('D', { l1: M04, level: '中档' })];
     const plan = _recommend([M04], lessons);
     expect(ids(plan)).toEqual(['D', 'A']);
-    expect(plan[0].level).toBe('中档');
+    expect(plan[0]?.level).toBe('中档');
   });
 
   it('skips a prerequisite whose id a later lesson of a strong module takes over', () => {

@@ -14,7 +14,7 @@ const maxRecommended = 8;
  * in study order.
  */
 export function _recommend(weakModules: readonly string[], lessons: readonly EduVideo[]): readonly EduVideo[] {
-  const prio = (priority: string): number => (priority === 'P0' ? 0 : priority === 'P1' ? 1 : 2);
+  const prio = (priority: string): 0 | 1 | 2 => (priority === 'P0' ? 0 : priority === 'P1' ? 1 : 2);
 
   const weak = new Set(weakModules);
   if (weak.size === 0) return Object.freeze([]);
@@ -24,7 +24,7 @@ export function _recommend(weakModules: readonly string[], lessons: readonly Edu
   // later lesson of another module removes an earlier entry of its id.
   const byId = new Map<string, EduVideo>();
   // The candidates, the "保底" lessons of the weak modules, by priority rank and then in list order.
-  const candidates: EduVideo[][] = [[], [], []];
+  const candidates: [EduVideo[], EduVideo[], EduVideo[]] = [[], [], []];
   for (const lesson of lessons) {
     if (weak.has(lesson.l1)) {
       byId.set(lesson.videoId, lesson);
@@ -46,19 +46,20 @@ export function _recommend(weakModules: readonly string[], lessons: readonly Edu
     if (visited.has(lesson.videoId)) return;
     visited.add(lesson.videoId);
     const stack: { lesson: EduVideo; next: number }[] = [{ lesson, next: 0 }];
-    while (stack.length > 0) {
-      const top = stack[stack.length - 1];
-      if (top.next < top.lesson.prereqIds.length) {
-        // Unknown ids and prerequisites outside the weak modules are not in the index.
-        const prereq = byId.get(top.lesson.prereqIds[top.next]);
-        top.next += 1;
-        if (prereq !== undefined && !visited.has(prereq.videoId)) {
-          visited.add(prereq.videoId);
-          stack.push({ lesson: prereq, next: 0 });
-        }
-      } else {
+    for (let top = stack.at(-1); top !== undefined; top = stack.at(-1)) {
+      const prereqId = top.lesson.prereqIds[top.next];
+      if (prereqId === undefined) {
+        // All its prerequisites are out: the lesson follows them.
         stack.pop();
         output.push(top.lesson);
+        continue;
+      }
+      top.next += 1;
+      // Unknown ids and prerequisites outside the weak modules are not in the index.
+      const prereq = byId.get(prereqId);
+      if (prereq !== undefined && !visited.has(prereq.videoId)) {
+        visited.add(prereq.videoId);
+        stack.push({ lesson: prereq, next: 0 });
       }
     }
   };

@@ -1,11 +1,15 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
-import { CenteredMessage, CenteredSpinner } from '../../core/theme/Centered';
+import { AppCard, cardStyles } from '../../core/theme/AppCard';
+import { Badge } from '../../core/theme/Badge';
 import { palette, withOpacity } from '../../core/theme/palette';
-import { TitleBar } from '../../core/theme/TitleBar';
-import { levelColors } from '../../core/state/videoState';
+import { PlainScreen } from '../../core/theme/PlainScreen';
+import { fontWeight, radius, spacing, typeScale } from '../../core/theme/scales';
+import { QueryView } from '../../core/theme/StateView';
+import { UpdateChecker } from '../../core/update/UpdateChecker';
+import { levelColors } from '../../models/videoState';
 import { useVideos } from '../../core/state/videos';
 import type { EduVideo } from '../../models/eduVideo';
 import { ProgressRing } from './ProgressRing';
@@ -14,16 +18,12 @@ import { taskHint, todayLessons } from './todayLessons';
 export default function HomePage() {
   const videos = useVideos();
   return (
-    <View style={styles.page}>
-      <TitleBar title="今日任务" />
-      {videos.isPending ? (
-        <CenteredSpinner />
-      ) : videos.isError ? (
-        <CenteredMessage text="内容加载失败" />
-      ) : (
-        <HomeContent lessons={todayLessons(videos.data)} />
-      )}
-    </View>
+    <PlainScreen title="今日任务">
+      <QueryView value={videos} failureText="内容加载失败">
+        {(lessons) => <HomeContent lessons={todayLessons(lessons)} />}
+      </QueryView>
+      <UpdateChecker />
+    </PlainScreen>
   );
 }
 
@@ -44,7 +44,7 @@ function HomeContent({ lessons }: { lessons: EduVideo[] }) {
 function _StudioCard({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} testID="studio-card" accessibilityRole="button">
-      <View style={[styles.card, styles.studio]}>
+      <View style={[cardStyles.card, cardStyles.padded, styles.studio]}>
         <View style={styles.sparkle}>
           <Icon source="creation" size={22} color={palette.brand} />
         </View>
@@ -60,7 +60,7 @@ function _StudioCard({ onPress }: { onPress: () => void }) {
 
 function _ProgressCard({ done, total }: { done: number; total: number }) {
   return (
-    <Card style={styles.card} mode="contained">
+    <AppCard>
       <View style={styles.row}>
         <ProgressRing done={done} total={total} />
         <View style={styles.grow}>
@@ -68,18 +68,16 @@ function _ProgressCard({ done, total }: { done: number; total: number }) {
           <Text style={styles.secondary}>完成今日 3 条，就离目标分更近一步</Text>
         </View>
       </View>
-    </Card>
+    </AppCard>
   );
 }
 
 function _TaskCard({ video, onPress }: { video: EduVideo; onPress: () => void }) {
   const color = levelColors(video.level);
   return (
-    <Card style={styles.card} mode="contained" onPress={onPress} testID={`task-${video.videoId}`}>
+    <AppCard onPress={onPress} testID={`task-${video.videoId}`}>
       <View style={styles.row}>
-        <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
-          <Text style={[styles.badgeText, { color }]}>{video.l1}</Text>
-        </View>
+        <Badge label={video.l1} color={color} />
         <View style={styles.grow} />
         <Text style={styles.dimmed}>{`${Math.trunc(video.durationMin)} 分钟`}</Text>
       </View>
@@ -90,30 +88,31 @@ function _TaskCard({ video, onPress }: { video: EduVideo; onPress: () => void })
         <Icon source="lightbulb-outline" size={16} color={palette.amber} />
         <Text style={styles.secondary}>{taskHint(video)}</Text>
       </View>
-    </Card>
+    </AppCard>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, gap: 12 },
-  card: { backgroundColor: palette.surface, borderRadius: 16, padding: 16, gap: 8 },
-  studio: { backgroundColor: withOpacity(palette.brand, 0.12), flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { padding: spacing.lg, gap: spacing.md },
+  studio: {
+    backgroundColor: withOpacity(palette.brand, 0.12),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   sparkle: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: radius.md,
     backgroundColor: withOpacity(palette.brand, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1, gap: 4 },
-  cardTitle: { color: palette.text, fontSize: 16, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  grow: { flex: 1, gap: spacing.xs },
+  cardTitle: { color: palette.text, fontSize: typeScale.title, fontWeight: fontWeight.strong },
   secondary: { color: palette.secondaryText, flexShrink: 1 },
   dimmed: { color: palette.dimmedText },
-  badge: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
-  taskTitle: { color: palette.text, fontWeight: '600' },
-  footer: { color: palette.dimmedText, fontSize: 12, textAlign: 'center', marginTop: 8 },
+  taskTitle: { color: palette.text, fontWeight: fontWeight.strong },
+  footer: { color: palette.dimmedText, fontSize: typeScale.caption, textAlign: 'center', marginTop: spacing.sm },
 });

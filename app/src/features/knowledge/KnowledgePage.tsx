@@ -1,14 +1,17 @@
 import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, List, Text } from 'react-native-paper';
+import { Icon, List, Text } from 'react-native-paper';
 
 import { useDependencyChains } from '../../core/state/chains';
-import { VideoState, levelColors, resolveState, stateColor, videoStateLegend } from '../../core/state/videoState';
+import { VideoState, levelColors, resolveState, stateColor, videoStateLegend } from '../../models/videoState';
 import { useVideos } from '../../core/state/videos';
-import { CenteredMessage, CenteredSpinner } from '../../core/theme/Centered';
+import { AppCard } from '../../core/theme/AppCard';
+import { Badge } from '../../core/theme/Badge';
 import { palette, withOpacity } from '../../core/theme/palette';
-import { TitleBar } from '../../core/theme/TitleBar';
+import { PlainScreen } from '../../core/theme/PlainScreen';
+import { spacing } from '../../core/theme/scales';
+import { QueryView } from '../../core/theme/StateView';
 import type { DependencyChain } from '../../models/dependencyChain';
 import type { EduVideo } from '../../models/eduVideo';
 import { _videoForNode, buildTree } from './knowledgeTree';
@@ -22,31 +25,28 @@ export default function KnowledgePage() {
   const router = useRouter();
   const open = (video: EduVideo) => router.push(`/player/${video.videoId}`);
 
-  let body;
-  if (videos.isPending) body = <CenteredSpinner />;
-  else if (videos.isError) body = <CenteredMessage text="内容加载失败" />;
-  else if (chains.isPending) body = <CenteredSpinner />;
-  else if (chains.isError) body = <CenteredMessage text="依赖链加载失败" />;
-  else {
-    body = (
-      <>
-        <View style={styles.tabs} role="tablist">
-          <_TabButton label="知识树" selected={tab === 'tree'} onPress={() => setTab('tree')} />
-          <_TabButton label="依赖链" selected={tab === 'chains'} onPress={() => setTab('chains')} />
-        </View>
-        {tab === 'tree' ? (
-          <_TreeView videos={videos.data} onOpen={open} />
-        ) : (
-          <_ChainView chains={chains.data} videos={videos.data} onOpen={open} />
-        )}
-      </>
-    );
-  }
   return (
-    <View style={styles.page}>
-      <TitleBar title="知识图谱" />
-      {body}
-    </View>
+    <PlainScreen title="知识图谱">
+      <QueryView value={videos} failureText="内容加载失败">
+        {(lessons) => (
+          <QueryView value={chains} failureText="依赖链加载失败">
+            {(chainList) => (
+              <>
+                <View style={styles.tabs} role="tablist">
+                  <_TabButton label="知识树" selected={tab === 'tree'} onPress={() => setTab('tree')} />
+                  <_TabButton label="依赖链" selected={tab === 'chains'} onPress={() => setTab('chains')} />
+                </View>
+                {tab === 'tree' ? (
+                  <_TreeView videos={lessons} onOpen={open} />
+                ) : (
+                  <_ChainView chains={chainList} videos={lessons} onOpen={open} />
+                )}
+              </>
+            )}
+          </QueryView>
+        )}
+      </QueryView>
+    </PlainScreen>
   );
 }
 
@@ -70,7 +70,7 @@ function Dot({ color }: { color: string }) {
 function _TreeView({ videos, onOpen }: { videos: EduVideo[]; onOpen: (video: EduVideo) => void }) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Card style={styles.card} mode="contained">
+      <AppCard padded={false}>
         <View style={styles.legend}>
           {[VideoState.mastered, VideoState.current, VideoState.locked].map((state) => (
             <View key={state} style={styles.row}>
@@ -79,9 +79,9 @@ function _TreeView({ videos, onOpen }: { videos: EduVideo[]; onOpen: (video: Edu
             </View>
           ))}
         </View>
-      </Card>
+      </AppCard>
       {buildTree(videos).map((branch) => (
-        <Card key={branch.module} style={styles.card} mode="contained">
+        <AppCard key={branch.module} padded={false}>
           <List.Accordion title={branch.module} titleStyle={styles.moduleTitle} style={styles.accordion}>
             {branch.points.map((point) => (
               <List.Accordion
@@ -96,7 +96,7 @@ function _TreeView({ videos, onOpen }: { videos: EduVideo[]; onOpen: (video: Edu
               </List.Accordion>
             ))}
           </List.Accordion>
-        </Card>
+        </AppCard>
       ))}
     </ScrollView>
   );
@@ -109,9 +109,7 @@ function _VideoTile({ video, onPress }: { video: EduVideo; onPress: () => void }
       <Dot color={stateColor(resolveState(video))} />
       <Text style={styles.tileTitle}>{video.title}</Text>
       <Text style={styles.dimmed}>{`${Math.trunc(video.durationMin)}′`}</Text>
-      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.15) }]}>
-        <Text style={[styles.badgeText, { color }]}>{video.level}</Text>
-      </View>
+      <Badge label={video.level} color={color} />
     </Pressable>
   );
 }
@@ -128,13 +126,11 @@ function _ChainView({
   return (
     <ScrollView contentContainerStyle={styles.content}>
       {chains.map((chain, c) => (
-        <Card key={`${c}-${chain.name}`} style={styles.card} mode="contained">
+        <AppCard key={`${c}-${chain.name}`} padded={false}>
           <View style={styles.chain}>
             <View style={styles.row}>
               <Text style={[styles.moduleTitle, styles.grow]}>{chain.name}</Text>
-              <View style={[styles.badge, { backgroundColor: palette.track }]}>
-                <Text style={[styles.badgeText, { color: palette.dimmedText }]}>{chain.audience}</Text>
-              </View>
+              <Badge label={chain.audience} color={palette.dimmedText} background={palette.track} />
             </View>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
               {chain.nodes.map((node, i) => (
@@ -152,7 +148,7 @@ function _ChainView({
               </View>
             ) : null}
           </View>
-        </Card>
+        </AppCard>
       ))}
     </ScrollView>
   );
@@ -183,12 +179,10 @@ function _ChainChip({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, gap: 12 },
+  content: { padding: spacing.lg, gap: spacing.md },
   tabs: { flexDirection: 'row', backgroundColor: palette.background },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: palette.brand },
-  card: { backgroundColor: palette.surface, borderRadius: 16, overflow: 'hidden' },
   legend: { flexDirection: 'row', justifyContent: 'space-around', padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
@@ -201,8 +195,6 @@ const styles = StyleSheet.create({
   tileTitle: { color: palette.text, flex: 1 },
   secondary: { color: palette.secondaryText },
   dimmed: { color: palette.dimmedText },
-  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 12 },
   chain: { padding: 16, gap: 10 },
   chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6 },
 });

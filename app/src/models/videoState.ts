@@ -1,6 +1,6 @@
-import { Level } from '../../models/curriculum';
-import type { EduVideo } from '../../models/eduVideo';
-import { palette } from '../theme/palette';
+import { domainColors } from './colors';
+import { Level } from './curriculum';
+import type { EduVideo } from './eduVideo';
 
 export enum VideoState {
   mastered = 'mastered',
@@ -15,8 +15,8 @@ export const videoStateLegend: Readonly<Record<VideoState, string>> = {
 };
 
 const stateColors: Readonly<Record<VideoState, string>> = {
-  [VideoState.mastered]: palette.brand,
-  [VideoState.current]: '#1D9E758C',
+  [VideoState.mastered]: domainColors.brand,
+  [VideoState.current]: `${domainColors.brand}8C`, // the brand green at opacity 0.55
   [VideoState.locked]: '#FFFFFF3D',
 };
 
@@ -30,12 +30,12 @@ export function stateColor(state: VideoState): string {
 }
 
 const levelColorTable: ReadonlyMap<string, string> = new Map([
-  [Level.secure, palette.brand],
-  [Level.middle, palette.blue],
-  [Level.hardest, palette.grey],
+  [Level.secure, domainColors.brand],
+  [Level.middle, domainColors.blue],
+  [Level.hardest, domainColors.grey],
 ]);
 
 /** The display colour of a lesson level; any other level text shows in the brand green. */
 export function levelColors(level: string): string {
-  return levelColorTable.get(level) ?? palette.brand;
+  return levelColorTable.get(level) ?? domainColors.brand;
 }

@@ -1,4 +1,4 @@
-import { EduVideo } from '../../models/eduVideo';
+import { EduVideo } from './eduVideo';
 import { VideoState, levelColors, resolveState, stateColor, videoStateLegend } from './videoState';
 
 describe('lesson state', () => {
