@@ -18,6 +18,10 @@ process.env.ORREL_E2E_UPDATE_URL = `http://127.0.0.1:${updatePort}`;
 process.env.ORREL_E2E_UPDATE_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-e2e-update-'));
 const updateTests = /update\.test\.ts$/;
 
+// The main service's data folder, chosen once in the runner in the same way: tests that need
+// an account of their own add it there with the service's account command.
+process.env.ORREL_E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-e2e-'));
+
 const demoPassword = process.env.ORREL_E2E_DEMO_PASSWORD ?? 'demo-e2e-pass';
 const webBuild = path.join(root, 'app/dist');
 
@@ -50,7 +54,7 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
       env: {
-        ORREL_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-e2e-')),
+        ORREL_DATA_DIR: process.env.ORREL_E2E_DATA_DIR,
         ORREL_DEMO_PASSWORD: demoPassword,
         // Short narration keeps the rendered test videos a few seconds long.
         ORREL_VIDEO_NARRATION_MAX_CHARS: '12',

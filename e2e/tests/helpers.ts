@@ -1,5 +1,8 @@
+import { execFile } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { expect, type Page } from '@playwright/test';
 
@@ -58,4 +61,48 @@ export async function demoToken(request: import('@playwright/test').APIRequestCo
   const answer = await request.post('/math/api/v1/auth/login', { data: demo });
   expect(answer.status()).toBe(200);
   return ((await answer.json()) as { token: string }).token;
+}
+
+const execFileAsync = promisify(execFile);
+
+/**
+ * A new account on the main service, added with the service's own command into its data folder
+ * (chosen by playwright.config.ts), for a test whose changes must not reach the other tests.
+ */
+export async function newAccount(prefix: string): Promise<{ username: string; password: string }> {
+  const username = `${prefix}-${randomUUID().slice(0, 8)}`;
+  const { stdout } = await execFileAsync('npx', ['tsx', 'src/main.ts', 'account', 'add', username], {
+    cwd: path.resolve(__dirname, '../../service'),
+    env: { ...process.env, ORREL_DATA_DIR: process.env.ORREL_E2E_DATA_DIR ?? '' },
+  });
+  const password = /^password: (\S+)$/m.exec(stdout)?.[1];
+  if (password === undefined) throw new Error(`no password in: ${stdout}`);
+  return { username, password };
+}
+
+/** Signs in on the sign-in screen with this account and waits for the home screen. */
+export async function signInWith(page: Page, account: { username: string; password: string }): Promise<void> {
+  await page.goto('/login');
+  await signIn(page, account.username, account.password);
+  await expect(page.getByText('今日任务')).toBeVisible();
+}
+
+/** A token of this account, signed in through the service's own route. */
+export async function tokenOf(
+  request: import('@playwright/test').APIRequestContext,
+  account: { username: string; password: string },
+): Promise<string> {
+  const answer = await request.post('/math/api/v1/auth/login', { data: account });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** The profile the service holds for the token's account (null before the first push). */
+export async function pulledProfile(
+  request: import('@playwright/test').APIRequestContext,
+  token: string,
+): Promise<Record<string, unknown> | null> {
+  const pulled = await request.get('/math/api/v1/sync/pull', { headers: { Authorization: `Bearer ${token}` } });
+  expect(pulled.status()).toBe(200);
+  return ((await pulled.json()) as { profile: Record<string, unknown> | null }).profile;
 }

@@ -98,5 +98,16 @@ test('a forced release shows no way out; "立即下载" opens the package in a n
   await expect(page.getByText('发现新版本 v1.3.0')).toHaveCount(0);
 });
 
-// With nothing newer published, "检查更新" on the profile screen shows "已是最新版本":
-// that case joins these tests once the profile screen carries the button.
+test('"检查更新" on the profile screen shows "已是最新版本" when nothing newer is published', async ({ page }) => {
+  // The installed build itself is what the manifest offers: nothing newer.
+  publish(1);
+  await signInAsDemo(page);
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('installed-version')).toHaveText('当前版本 v1.0.0');
+  const manifest = page.waitForResponse((response) => response.url().includes('/releases/orrel-app-version.json'));
+  await page.getByTestId('check-update').click();
+  expect((await manifest).status()).toBe(200);
+  expect(((await (await manifest).json()) as { build: number }).build).toBe(1);
+  await expect(page.getByText('已是最新版本')).toBeVisible();
+  await expect(page.getByText(/发现新版本/)).toHaveCount(0);
+});
