@@ -171,38 +171,40 @@ class Reader {
     }
   }
 
-  private array(): JsonValue[] {
+  /**
+   * The members of an array or object: `readMember` reads one, then a "," goes on
+   * and `close` ends it; anything else fails with `missing`.
+   */
+  private members(close: string, missing: string, readMember: () => void): void {
     this.at++;
-    const items: JsonValue[] = [];
     this.space();
-    if (this.text[this.at] === ']') {
+    if (this.text[this.at] === close) {
       this.at++;
-      return items;
+      return;
     }
     for (;;) {
       this.space();
-      items.push(this.value(items, String(items.length)));
+      readMember();
       this.space();
       const c = this.text[this.at];
       this.at++;
-      if (c === ']') return items;
+      if (c === close) return;
       if (c !== ',') {
         this.at--;
-        this.fail('数组中缺少 , 或 ]');
+        this.fail(missing);
       }
     }
   }
 
+  private array(): JsonValue[] {
+    const items: JsonValue[] = [];
+    this.members(']', '数组中缺少 , 或 ]', () => items.push(this.value(items, String(items.length))));
+    return items;
+  }
+
   private object(): JsonObject {
-    this.at++;
     const object: JsonObject = {};
-    this.space();
-    if (this.text[this.at] === '}') {
-      this.at++;
-      return object;
-    }
-    for (;;) {
-      this.space();
+    this.members('}', '对象中缺少 , 或 }', () => {
       if (this.text[this.at] !== '"') this.fail('对象的键应为字符串');
       const key = this.string();
       this.space();
@@ -214,15 +216,8 @@ class Reader {
       const value = this.value(object, key);
       // An own property even for "__proto__", never the prototype.
       Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
-      this.space();
-      const c = this.text[this.at];
-      this.at++;
-      if (c === '}') return object;
-      if (c !== ',') {
-        this.at--;
-        this.fail('对象中缺少 , 或 }');
-      }
-    }
+    });
+    return object;
   }
 }
 

@@ -1,10 +1,10 @@
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '../api/apiClient';
 import { errorText } from '../shared/failureText';
 import { logger } from '../shared/logger';
 import { processWide } from '../shared/processWide';
+import { useStoreValue } from '../shared/useStoreValue';
 import { secureStore } from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStore.types';
 import { SessionState } from './sessionState';
@@ -21,7 +21,7 @@ const accountIdKey = 'edu_account_id';
 export const authListenable: StoreApi<boolean> = createStore<boolean>()(() => false);
 
 export function useSignedIn(): boolean {
-  return useStore(authListenable);
+  return useStoreValue(authListenable);
 }
 
 function parseAccountId(text: string | null): number | undefined {
@@ -110,9 +110,7 @@ export const sessionProvider = {
   read: (): SessionState => sessionNotifier.get().state,
 };
 
-export function useSession(): SessionState;
-export function useSession<T>(select: (state: SessionState) => T): T;
-export function useSession<T>(select?: (state: SessionState) => T): T | SessionState {
-  const pick: (state: SessionState) => T | SessionState = select ?? ((state) => state);
-  return useStore(sessionProvider.notifier().store, pick);
+/** The sign-in state (or the part `select` picks), watched. */
+export function useSession<T = SessionState>(select?: (state: SessionState) => T): T {
+  return useStoreValue(sessionProvider.notifier().store, select);
 }

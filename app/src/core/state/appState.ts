@@ -1,10 +1,10 @@
-import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { sessionProvider } from '../auth/session';
 import { preferences } from '../platform/preferences';
 import { logger } from '../shared/logger';
 import { processWide } from '../shared/processWide';
+import { useStoreValue } from '../shared/useStoreValue';
 import { SyncService } from '../sync/syncService';
 
 const currentKey = 'p1_current';
@@ -178,9 +178,7 @@ export const appStateProvider = {
   read: (): AppState => appStateNotifier.get().state,
 };
 
-export function useAppState(): AppState;
-export function useAppState<T>(select: (state: AppState) => T): T;
-export function useAppState<T>(select?: (state: AppState) => T): T | AppState {
-  const pick: (state: AppState) => T | AppState = select ?? ((state) => state);
-  return useStore(appStateProvider.notifier().store, pick);
+/** The learner state (or the part `select` picks), watched. */
+export function useAppState<T = AppState>(select?: (state: AppState) => T): T {
+  return useStoreValue(appStateProvider.notifier().store, select);
 }
