@@ -99,6 +99,7 @@ export const VideoCacheService = {
       writer = undefined;
       await videoFiles.commit(name);
     } catch (error) {
+      // Clean-up after a failed download: the download's own failure is what the caller hears.
       if (!bodyEnded) await reader?.cancel().catch(() => undefined);
       if (writer) await writer.abort().catch(() => undefined);
       await videoFiles.discard(name).catch(() => undefined);
