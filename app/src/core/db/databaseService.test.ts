@@ -164,10 +164,22 @@ describe('replaceStoryboards', () => {
     ['a name given as a number', { name: 3 }],
     ['a narration given as a list', { narration: ['a'] }],
     ['a shot that is not an object', 'shot'],
-  ])('fails with a type error for %s, after the delete', async (_, bad) => {
+  ])('fails with a type error for %s, and the old shots stay', async (_, bad) => {
     await seedShots();
     await expect(DatabaseService.replaceStoryboards('a', [{ start: 0 }, bad])).rejects.toThrow(TypeError);
-    expect(await DatabaseService.getStoryboard('a')).toEqual([]);
+    expect((await DatabaseService.getStoryboard('a')).map((s) => s.shotNo)).toEqual([1, 2, 3]);
+  });
+
+  it('leaves the old shots when the insert fails in the engine', async () => {
+    await seedShots();
+    const db = await DatabaseService.instance();
+    await db.exec(
+      "CREATE TRIGGER no_shot BEFORE INSERT ON edu_storyboard WHEN NEW.name = '坏镜' BEGIN SELECT RAISE(ABORT, '坏镜'); END",
+    );
+    await expect(DatabaseService.replaceStoryboards('a', [{ start: 0 }, { start: 1, name: '坏镜' }])).rejects.toThrow(
+      '坏镜',
+    );
+    expect((await DatabaseService.getStoryboard('a')).map((s) => s.shotNo)).toEqual([1, 2, 3]);
   });
 });
 

@@ -102,12 +102,11 @@ export const DatabaseService = {
   },
 
   /**
-   * Replaces a lesson's shots with those of a finished generation job. The delete
-   * stands on its own: a shot of the wrong kind fails the call after it.
+   * Replaces a lesson's shots with those of a finished generation job. Every shot
+   * is checked before anything changes, and the delete and the inserts run in one
+   * transaction: a shot of the wrong kind fails the call and leaves the old shots.
    */
   async replaceStoryboards(videoId: string, shots: readonly unknown[]): Promise<void> {
-    await serial((db) => db.run('DELETE FROM edu_storyboard WHERE video_id = ?', [videoId]));
-    if (shots.length === 0) return;
     const rows = shots.map((shot, i): ColumnValue[] => {
       const map = asFieldMap(shot, '分镜');
       const start = readReal(map, 'start');
@@ -116,7 +115,14 @@ export const DatabaseService = {
       const ts = `${timeLabel(start)}-${timeLabel(start + duration)}`;
       return [videoId, i + 1, name, ts, readText(map, 'narration'), readText(map, 'component')];
     });
-    await insertRows('edu_storyboard', EduStoryboard.columns, rows);
+    await serial((db) =>
+      db.transaction(async () => {
+        await db.run('DELETE FROM edu_storyboard WHERE video_id = ?', [videoId]);
+        for (const [sql, params] of insertStatements(db, 'edu_storyboard', EduStoryboard.columns, rows)) {
+          await db.run(sql, params);
+        }
+      }),
+    );
   },
 
   insertVideos(videos: readonly EduVideo[]): Promise<void> {
@@ -141,24 +147,35 @@ export const DatabaseService = {
 function insertRows(table: string, columns: readonly string[], rows: ColumnValue[][]): Promise<void> {
   return serial(async (db) => {
     if (rows.length === 0) return;
-    const head = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) `;
-    const statements: [string, ColumnValue[]][] = [];
-    if (db.batchTransport === 'json') {
-      const values = columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ');
-      const sql = `${head}SELECT ${values} FROM json_each(?) ORDER BY key`;
-      for (let at = 0; at < rows.length; at += jsonRowsPerStatement) {
-        statements.push([sql, [JSON.stringify(rows.slice(at, at + jsonRowsPerStatement))]]);
-      }
-    } else {
-      const perChunk = Math.max(1, Math.min(paramRowsPerStatement, Math.floor(db.maxParams / columns.length)));
-      const tuple = `(${columns.map(() => '?').join(', ')})`;
-      for (let at = 0; at < rows.length; at += perChunk) {
-        const chunk = rows.slice(at, at + perChunk);
-        statements.push([`${head}VALUES ${Array(chunk.length).fill(tuple).join(', ')}`, chunk.flat()]);
-      }
-    }
+    const statements = insertStatements(db, table, columns, rows);
     await db.transaction(async () => {
       for (const [sql, params] of statements) await db.run(sql, params);
     });
   });
+}
+
+/** The INSERT OR REPLACE statements that write the rows, in chunks the engine takes. */
+function insertStatements(
+  db: SqlDatabase,
+  table: string,
+  columns: readonly string[],
+  rows: ColumnValue[][],
+): [string, ColumnValue[]][] {
+  const head = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) `;
+  const statements: [string, ColumnValue[]][] = [];
+  if (db.batchTransport === 'json') {
+    const values = columns.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ');
+    const sql = `${head}SELECT ${values} FROM json_each(?) ORDER BY key`;
+    for (let at = 0; at < rows.length; at += jsonRowsPerStatement) {
+      statements.push([sql, [JSON.stringify(rows.slice(at, at + jsonRowsPerStatement))]]);
+    }
+  } else {
+    const perChunk = Math.max(1, Math.min(paramRowsPerStatement, Math.floor(db.maxParams / columns.length)));
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    for (let at = 0; at < rows.length; at += perChunk) {
+      const chunk = rows.slice(at, at + perChunk);
+      statements.push([`${head}VALUES ${Array(chunk.length).fill(tuple).join(', ')}`, chunk.flat()]);
+    }
+  }
+  return statements;
 }
