@@ -106,3 +106,11 @@ export async function pulledProfile(
   expect(pulled.status()).toBe(200);
   return ((await pulled.json()) as { profile: Record<string, unknown> | null }).profile;
 }
+
+/** Stops the account with the service's own command: its sign-ins end, and the service refuses its tokens. */
+export async function disableAccount(username: string): Promise<void> {
+  await execFileAsync('npx', ['tsx', 'src/main.ts', 'account', 'disable', username], {
+    cwd: path.resolve(__dirname, '../../service'),
+    env: { ...process.env, ORREL_DATA_DIR: process.env.ORREL_E2E_DATA_DIR ?? '' },
+  });
+}

@@ -1,1 +1,1 @@
-export { default } from '../features/boot/InsertBenchPage';
+export { default } from '../features/boot/BenchRoute';

@@ -5,6 +5,7 @@ import { ServiceError } from './serviceError';
 import { checkServiceRoot, serviceRoot } from './serviceRoot';
 import { encodeJson, isJsonObject, parseJson, type JsonObject, type JsonReal, type JsonWritable } from './strictJson';
 import { optionalArray, optionalBool } from './wireReaders';
+import { sessionExpiry } from './sessionExpiry';
 
 /** One local progress row as the profile push sends it. */
 export type ProgressEntry = {
@@ -145,7 +146,9 @@ async function send(method: Method, path: string, token: string | undefined, bod
   const url = ApiClient._url(path);
   const init: RequestInit = { method, headers: ApiClient._headers(token) };
   if (body !== undefined) init.body = encodeJson(body);
-  return fetch(url.toString(), init);
+  const response = await fetch(url.toString(), init);
+  if (response.status === 401 && token !== undefined && token !== '') sessionExpiry.report(token);
+  return response;
 }
 
 /** Fails through `_err` unless the status is one of `ok`; otherwise the body as a JSON object. */

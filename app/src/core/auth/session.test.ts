@@ -2,7 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { withScriptedServer } from '../api/testing/scriptedServer';
-import { SessionNotifier, SessionState } from './session';
+import { waitFor } from '@testing-library/react-native';
+
+import { ApiClient } from '../api/apiClient';
+import { expiredNotice, SessionNotifier, SessionState, signInNotice } from './session';
 import { MemorySecureStore } from './testing/memorySecureStore';
 
 const server = withScriptedServer();
@@ -168,5 +171,40 @@ describe('sign-out', () => {
     await expect(notifier.logout()).rejects.toThrow('secure store delete failed');
     expect(notifier.state.token).toBe('t');
     expect(flag.getState()).toBe(true);
+  });
+});
+
+describe('a sign-in the service refuses', () => {
+  afterEach(() => signInNotice.setState(undefined, true));
+
+  test.each([
+    ['the signed-in token', 'tok-1', true],
+    ['another token', 'other', false],
+  ])('a 401 for %s signs out with the notice: %s', async (_case, usedToken, endsSignIn) => {
+    const secure = new MemorySecureStore({ edu_token: 'tok-1', edu_account_id: '42' });
+    const notifier = await restored(secure);
+    const stop = notifier.followExpiry();
+    try {
+      server.answerJson('{"error":"登录已失效，请重新登录"}', 401);
+      await expect(ApiClient.syncPull(usedToken)).rejects.toThrow('登录已失效');
+      await waitFor(() => expect(notifier.state.token === undefined).toBe(endsSignIn));
+      expect(flag.getState()).toBe(!endsSignIn);
+      expect(await secure.getItem('edu_token')).toBe(endsSignIn ? null : 'tok-1');
+      expect(signInNotice.getState()).toBe(endsSignIn ? expiredNotice : undefined);
+    } finally {
+      stop();
+    }
+  });
+
+  test('a refused sign-in attempt (no token yet) is not an expiry', async () => {
+    const notifier = await restored(new MemorySecureStore());
+    const stop = notifier.followExpiry();
+    try {
+      server.answerJson('{"error":"用户名或密码错误"}', 401);
+      expect(await notifier.login('a', 'b')).toBe(false);
+      expect(signInNotice.getState()).toBeUndefined();
+    } finally {
+      stop();
+    }
   });
 });

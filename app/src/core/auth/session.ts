@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ApiClient } from '../api/apiClient';
+import { sessionExpiry } from '../api/sessionExpiry';
 import { errorText } from '../shared/failureText';
 import { logger } from '../shared/logger';
 import { processWide } from '../shared/processWide';
@@ -19,6 +20,15 @@ const accountIdKey = 'edu_account_id';
  * The router's guard watches it; its listeners hear only real changes.
  */
 export const authListenable: StoreApi<boolean> = createStore<boolean>()(() => false);
+
+export const expiredNotice = '登录已过期，请重新登录';
+
+/** A message for the sign-in screen to show once (an expired sign-in); undefined when there is none. */
+export const signInNotice: StoreApi<string | undefined> = createStore<string | undefined>()(() => undefined);
+
+export function useSignInNotice(): string | undefined {
+  return useStoreValue(signInNotice);
+}
 
 export function useSignedIn(): boolean {
   return useStoreValue(authListenable);
@@ -44,6 +54,13 @@ export class SessionNotifier {
     private readonly signedIn: StoreApi<boolean> = authListenable,
   ) {
     this.restored = this._load();
+  }
+
+  /** Ends this sign-in whenever the service refuses its token; the returned function stops that. */
+  followExpiry(): () => void {
+    return sessionExpiry.subscribe((token) => {
+      if (token === this.state.token) void this._expire();
+    });
   }
 
   get state(): SessionState {
@@ -92,6 +109,22 @@ export class SessionNotifier {
     this.signedIn.setState(true);
   }
 
+  /**
+   * The service refused the token (it expired, or the account was stopped): the
+   * sign-in ends, and the sign-in screen says why.
+   */
+  async _expire(): Promise<void> {
+    try {
+      await this.logout();
+    } catch (error) {
+      // The stored token could not be deleted: the sign-in still ends for this run.
+      logger.warn('expired sign-in not removed from the secure store', { error });
+      this.set(SessionState.initial);
+      this.signedIn.setState(false);
+    }
+    signInNotice.setState(expiredNotice, true);
+  }
+
   /** Forgets the sign-in; a failing delete fails the sign-out before anything changes. */
   async logout(): Promise<void> {
     await this.secure.deleteItem(tokenKey);
@@ -102,7 +135,11 @@ export class SessionNotifier {
 }
 
 /** The process-wide sign-in notifier, created (and its restore begun) on first use. */
-export const sessionNotifier = processWide(() => new SessionNotifier(secureStore));
+export const sessionNotifier = processWide(() => {
+  const notifier = new SessionNotifier(secureStore);
+  notifier.followExpiry();
+  return notifier;
+});
 
 /** The process-wide sign-in state. */
 export const sessionProvider = {

@@ -77,7 +77,10 @@ function GuardedRoutes() {
         <Stack.Screen name="studio/index" />
         <Stack.Screen name="studio/history" />
         <Stack.Screen name="studio/replay" />
+        <Stack.Screen name="+not-found" />
+        <Stack.Screen name="_sitemap" />
       </Stack.Protected>
+      {/* Only a bench build has the benchmark here; every other build shows the not-found page. */}
       <Stack.Screen name="bench" />
     </Stack>
   );

@@ -12,7 +12,7 @@ export function TitleBar({ title, onBack, actions }: { title: string; onBack?: (
       statusBarHeight={0}
       style={{ backgroundColor: palette.background }}
     >
-      {onBack ? <Appbar.BackAction onPress={onBack} /> : null}
+      {onBack ? <Appbar.BackAction onPress={onBack} accessibilityLabel="返回" /> : null}
       <Appbar.Content title={title} titleStyle={{ color: palette.text, fontWeight: '600' }} />
       {actions}
     </Appbar.Header>

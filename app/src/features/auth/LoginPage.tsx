@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, Button, Card, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { palette } from '../../core/theme/palette';
-import { submitSignIn, useSignInLoading } from './signIn';
+import { clearSignInNotice, submitSignIn, useSignInLoading, useSignInNotice } from './signIn';
 
 export default function LoginPage() {
   const router = useRouter();
@@ -20,6 +20,9 @@ export default function LoginPage() {
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
   const [message, setMessage] = useState<string | undefined>();
+  // A notice (an expired sign-in) shows in the message bar until it is dismissed.
+  const notice = useSignInNotice();
+  const shownMessage = message ?? notice;
   const passwordField = useRef<NativeTextInput>(null);
   const shown = useRef(true);
   useEffect(
@@ -100,12 +103,15 @@ export default function LoginPage() {
         </View>
       </ScrollView>
       <Snackbar
-        visible={message !== undefined}
-        onDismiss={() => setMessage(undefined)}
+        visible={shownMessage !== undefined}
+        onDismiss={() => {
+          setMessage(undefined);
+          clearSignInNotice();
+        }}
         style={styles.snack}
         duration={4000}
       >
-        {message ?? ''}
+        {shownMessage ?? ''}
       </Snackbar>
     </KeyboardAvoidingView>
   );

@@ -1,5 +1,7 @@
-import { sessionProvider, useSession } from '../../core/auth/session';
+import { sessionProvider, signInNotice, useSession } from '../../core/auth/session';
 import { pullProfileAfterSignIn } from '../../core/state/profilePull';
+
+export { useSignInNotice } from '../../core/auth/session';
 
 export type SignInOutcome = { kind: 'signedIn' } | { kind: 'message'; text: string };
 
@@ -17,4 +19,8 @@ export async function submitSignIn(username: string, password: string): Promise<
   if (!(await session.login(name, secret))) return { kind: 'message', text: session.state.error ?? '登录失败' };
   if (session.state.token) await pullProfileAfterSignIn();
   return { kind: 'signedIn' };
+}
+
+export function clearSignInNotice(): void {
+  signInNotice.setState(undefined, true);
 }

@@ -37,6 +37,8 @@ function ShellFrame({ children, navigation }: { children: ReactNode; navigation:
             key={key}
             {...props}
             role="tab"
+            // The tab's label once: the bar draws it twice (for the focus animation).
+            aria-label={route.title}
             aria-selected={routes[selected]?.key === route.key}
             testID={`tab-${route.key}`}
           />
