@@ -77,7 +77,7 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
   app.addHook('preClose', async () => queue.stop());
   app.addHook('onReady', async () => queue.start());
 
-  await registerApi(app, { store, settings, now, queue });
+  await registerApi(app, { store, settings, now, queue, mediaDir });
   await registerMedia(app, mediaDir);
   await registerReleases(app, settings.dataDir);
   if (settings.webRoot) {

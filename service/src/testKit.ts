@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, type TestContext } from 'node:test';
 
-import type { HTTPMethods, LightMyRequestResponse } from 'fastify';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { apiPrefix } from './routes/api';
 import type { Api } from './routes/types';
@@ -11,6 +11,9 @@ import { buildServer, type ServerOverrides } from './server';
 import { readSettings, type Settings } from './settings';
 import { addAccount } from './store/accounts';
 import { SqliteStore } from './store/sqliteStore';
+
+/** The methods the inject library takes (fewer than Fastify's own list). */
+type InjectMethod = NonNullable<InjectOptions['method']>;
 
 /** A clock for tests, moved by hand. */
 export class ManualClock {
@@ -122,7 +125,7 @@ export class TestService {
   }
 
   /** Calls an API route as the app does; a body that is not a string is sent as JSON. */
-  call(method: HTTPMethods, route: string, token?: string, body?: unknown): Promise<LightMyRequestResponse> {
+  call(method: InjectMethod, route: string, token?: string, body?: unknown): Promise<LightMyRequestResponse> {
     return this.app.inject({
       method,
       url: `${apiPrefix}${route}`,

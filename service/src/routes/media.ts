@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -21,4 +22,10 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
     immutable: true,
     allowedPath: (pathName) => mediaFileName.test(pathName.replace(/^\/+/, '')),
   });
+}
+
+/** Removes a finished video from the media folder; a name that is not one of its video files is left alone. */
+export function removeMediaFile(mediaDir: string, fileName: string): void {
+  if (!mediaFileName.test(fileName)) return;
+  fs.rmSync(path.join(mediaDir, fileName), { force: true });
 }

@@ -27,6 +27,8 @@ export interface RouteContext {
   /** Clock in milliseconds since the epoch. */
   now: () => number;
   queue: VideoQueue;
+  /** Folder of the finished videos that the media routes serve. */
+  mediaDir: string;
 }
 
 /** Registers one group of routes on the scope it is given. */

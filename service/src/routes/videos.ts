@@ -1,42 +1,79 @@
 import type { FastifyRequest } from 'fastify';
 
 import { messages, ServiceError } from '../errors';
-import { type FinishedVideo, generateSchema, jobSchema, sharedVideoSchema } from '../schemas/videos';
+import {
+  deleteSchema,
+  type FinishedVideo,
+  generateSchema,
+  historySchema,
+  type HistoryItem,
+  jobSchema,
+  sharedVideoSchema,
+} from '../schemas/videos';
 import type { VideoJob } from '../store/store';
-import { mediaPrefix } from './media';
+import { charCount, topicLimits } from '../video/limits';
+import { mediaPrefix, removeMediaFile } from './media';
 import type { RouteGroup } from './types';
 
 export const videoErrors = {
   topicMissing: '请填写要讲解的主题或剧本',
+  topicTooLong: `主题过长，请控制在 ${topicLimits.maxTopicChars} 字以内`,
   noSharedVideo: '这节课还没有生成好的讲解视频',
 } as const;
 
-/** Generation jobs of explanation videos, and the lessons' shared videos. */
-export const videoRoutes: RouteGroup = (api, { store, settings, now, queue }) => {
+const maxTitleChars = 200;
+
+/** The job id of a path, or undefined when it is not a decimal id without sign or leading zero. */
+function jobIdParam(text: string): number | undefined {
+  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** A time as the service's own wall clock reads it, in ISO form without a zone ("2025-09-01T16:00:00"). */
+export function localDateTime(ms: number): string {
+  const t = new Date(ms);
+  const date = `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+  return `${date}T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`;
+}
+
+/** Generation jobs of explanation videos, the account's history of them, and the lessons' shared videos. */
+export const videoRoutes: RouteGroup = (api, { store, settings, now, queue, mediaDir }) => {
   const videoUrl = (request: FastifyRequest, job: VideoJob): string =>
     `${settings.publicUrl ?? `${request.protocol}://${request.host}`}${mediaPrefix}${job.fileName}`;
-  const finished = (request: FastifyRequest, job: VideoJob): FinishedVideo => ({
-    status: 'done',
-    videoUrl: videoUrl(request, job),
-    shots: job.shots,
-  });
+  const isFinished = (job: VideoJob): boolean => job.status === 'done' && job.fileName !== null;
+
+  /** A lesson's finished video handed to an account; one handed to another account than its owner is noted. */
+  const handOver = async (request: FastifyRequest, job: VideoJob): Promise<FinishedVideo> => {
+    if (job.accountId !== request.accountId) await store.recordSharedVideoUse(job.id, request.accountId);
+    return { status: 'done', videoUrl: videoUrl(request, job), shots: job.shots };
+  };
+
+  /** The account's own job of the path; another account's job is answered exactly like a missing one. */
+  const ownJob = async (request: FastifyRequest<{ Params: { id: string } }>): Promise<VideoJob> => {
+    const id = jobIdParam(request.params.id);
+    const job = id === undefined ? undefined : await store.findOwnVideoJob(request.accountId, id);
+    if (!job) throw new ServiceError(404, messages.notFound);
+    return job;
+  };
 
   api.post('/videos/generate', { schema: generateSchema }, async (request, reply) => {
     const topic = request.body.topic?.trim() ?? '';
     if (topic === '') throw new ServiceError(400, videoErrors.topicMissing);
+    if (charCount(topic) > topicLimits.maxTopicChars) throw new ServiceError(400, videoErrors.topicTooLong);
     const title = request.body.title?.trim() || topic;
     const lessonId = request.body.videoId?.trim() || null;
 
     if (lessonId !== null) {
       // A lesson's video is made once and then shared by every student.
       const done = await store.findFinishedLessonVideo(lessonId);
-      if (done) return reply.code(200).send(finished(request, done));
+      if (done) return reply.code(200).send(await handOver(request, done));
       const open = await store.findOpenLessonJob(request.accountId, lessonId);
       if (open) return reply.code(202).send({ jobId: open.id });
     }
     const job = await store.createVideoJob({
       accountId: request.accountId,
-      title: [...title].slice(0, 200).join(''),
+      title: [...title].slice(0, maxTitleChars).join(''),
       topic,
       lessonId,
       createdAt: now(),
@@ -48,15 +85,26 @@ export const videoRoutes: RouteGroup = (api, { store, settings, now, queue }) =>
   api.get('/videos/shared/:videoId', { schema: sharedVideoSchema }, async (request) => {
     const done = await store.findFinishedLessonVideo(request.params.videoId);
     if (!done) throw new ServiceError(404, videoErrors.noSharedVideo);
-    return finished(request, done);
+    return handOver(request, done);
+  });
+
+  api.get('/videos/history', { schema: historySchema }, async (request) => {
+    const jobs = await store.listVideoJobsOfAccount(request.accountId);
+    const items = jobs.map((job): HistoryItem => ({
+      id: job.id,
+      title: job.title,
+      status: job.status,
+      videoUrl: isFinished(job) ? videoUrl(request, job) : null,
+      duration: isFinished(job) && job.duration !== null ? Math.round(job.duration) : null,
+      knowledgeId: job.lessonId,
+      createdAt: localDateTime(job.createdAt),
+    }));
+    return { items };
   });
 
   api.get('/videos/:id', { schema: jobSchema }, async (request) => {
-    const id = /^[1-9]\d{0,15}$/.test(request.params.id) ? Number(request.params.id) : undefined;
-    const job = id === undefined ? undefined : await store.findVideoJob(id);
-    // Another account's job is answered exactly like a job that does not exist.
-    if (!job || job.accountId !== request.accountId) throw new ServiceError(404, messages.notFound);
-    const done = job.status === 'done' && job.fileName !== null;
+    const job = await ownJob(request);
+    const done = isFinished(job);
     return {
       id: job.id,
       status: job.status,
@@ -68,5 +116,13 @@ export const videoRoutes: RouteGroup = (api, { store, settings, now, queue }) =>
       error: job.status === 'failed' ? job.error : null,
       createdAt: new Date(job.createdAt).toISOString(),
     };
+  });
+
+  api.delete('/videos/:id', { schema: deleteSchema }, async (request) => {
+    const id = jobIdParam(request.params.id);
+    const deleted = id === undefined ? undefined : await store.deleteOwnVideoJob(request.accountId, id);
+    if (!deleted) throw new ServiceError(404, messages.notFound);
+    if (deleted.orphanedFile !== null) removeMediaFile(mediaDir, deleted.orphanedFile);
+    return { ok: true };
   });
 };

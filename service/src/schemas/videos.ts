@@ -23,9 +23,11 @@ export const FinishedVideo = Type.Object({
 });
 export type FinishedVideo = Static<typeof FinishedVideo>;
 
+// The body limit bounds topic and title; the route refuses a long topic with its own
+// message and keeps the title's first 200 characters.
 const GenerateBody = Type.Object({
-  topic: Type.Optional(Type.String({ maxLength: 4000 })),
-  title: Type.Optional(Type.String({ maxLength: 200 })),
+  topic: Type.Optional(Type.String()),
+  title: Type.Optional(Type.String()),
   videoId: Type.Optional(Type.String({ maxLength: 128 })),
 });
 
@@ -50,9 +52,36 @@ const JobRecord = Type.Object({
   createdAt: Type.String(),
 });
 
+const JobParams = Type.Object({ id: Type.String({ maxLength: 32 }) });
+
 export const jobSchema = {
-  params: Type.Object({ id: Type.String({ maxLength: 32 }) }),
+  params: JobParams,
   response: { 200: JobRecord, '4xx': ErrorBody },
+};
+
+/** One entry of an account's generation history: a job, as the history lists it. */
+const HistoryItem = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  status: Type.String(),
+  /** Set once the job is done. */
+  videoUrl: NullableText,
+  /** Whole seconds, once the job is done. */
+  duration: nullable(Type.Integer()),
+  /** The lesson the video was made for; null for a free topic. */
+  knowledgeId: NullableText,
+  /** The service's local time, without a zone: the app shows the time's own fields. */
+  createdAt: Type.String(),
+});
+export type HistoryItem = Static<typeof HistoryItem>;
+
+export const historySchema = {
+  response: { 200: Type.Object({ items: Type.Array(HistoryItem) }), '4xx': ErrorBody },
+};
+
+export const deleteSchema = {
+  params: JobParams,
+  response: { 200: Type.Object({ ok: Type.Boolean() }), '4xx': ErrorBody },
 };
 
 export const sharedVideoSchema = {

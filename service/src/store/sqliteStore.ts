@@ -14,7 +14,13 @@ import {
   type VideoShot,
 } from './store';
 
-const schemaVersion = 2;
+const schemaVersion = 3;
+
+/**
+ * Set when the job's owner removed it from the history while its file is a lesson's shared
+ * video that other accounts were handed: the row stays so that the video is still found.
+ */
+const withdrawnColumn = 'withdrawn INTEGER NOT NULL DEFAULT 0';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -52,11 +58,17 @@ CREATE TABLE IF NOT EXISTS video_jobs (
   shots TEXT NOT NULL DEFAULT '[]',
   error TEXT,
   created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  updated_at INTEGER NOT NULL,
+  ${withdrawnColumn}
 );
 CREATE INDEX IF NOT EXISTS video_jobs_by_account ON video_jobs(account_id, created_at);
 CREATE INDEX IF NOT EXISTS video_jobs_by_lesson ON video_jobs(lesson_id, status);
 CREATE INDEX IF NOT EXISTS video_jobs_by_status ON video_jobs(status, id);
+CREATE TABLE IF NOT EXISTS shared_video_uses (
+  job_id INTEGER NOT NULL REFERENCES video_jobs(id) ON DELETE CASCADE,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  PRIMARY KEY (job_id, account_id)
+);
 `;
 
 // Rows are read under the names of the store's records; only the columns whose
@@ -103,6 +115,10 @@ export class SqliteStore implements Store {
       throw new Error(`database ${file} was written by a newer service (schema ${version})`);
     }
     this.db.exec(schema);
+    // A database of schema 2 has the jobs table without the column that schema 3 added.
+    const jobColumns = this.db.prepare<[], { name: string }>('PRAGMA table_info(video_jobs)').all();
+    if (!jobColumns.some((column) => column.name === 'withdrawn'))
+      this.db.exec(`ALTER TABLE video_jobs ADD COLUMN ${withdrawnColumn}`);
     this.db.pragma(`user_version = ${schemaVersion}`);
   }
 
@@ -220,13 +236,54 @@ export class SqliteStore implements Store {
     );
   }
 
+  async findOwnVideoJob(accountId: number, id: number): Promise<VideoJob | undefined> {
+    return foundJob(
+      this.db
+        .prepare<[number, number], VideoJobRow>(
+          `SELECT ${videoJobColumns} FROM video_jobs WHERE id = ? AND account_id = ? AND withdrawn = 0`,
+        )
+        .get(id, accountId),
+    );
+  }
+
   async listVideoJobsOfAccount(accountId: number): Promise<VideoJob[]> {
     return this.db
       .prepare<[number], VideoJobRow>(
-        `SELECT ${videoJobColumns} FROM video_jobs WHERE account_id = ? ORDER BY created_at DESC, id DESC`,
+        `SELECT ${videoJobColumns} FROM video_jobs WHERE account_id = ? AND withdrawn = 0
+         ORDER BY created_at DESC, id DESC`,
       )
       .all(accountId)
       .map(toVideoJob);
+  }
+
+  async recordSharedVideoUse(jobId: number, accountId: number): Promise<void> {
+    this.db.prepare('INSERT OR IGNORE INTO shared_video_uses (job_id, account_id) VALUES (?, ?)').run(jobId, accountId);
+  }
+
+  async deleteOwnVideoJob(accountId: number, id: number): Promise<{ orphanedFile: string | null } | undefined> {
+    return this.db.transaction(() => {
+      const job = this.db
+        .prepare<[number, number], { lessonId: string | null; fileName: string | null }>(
+          `SELECT lesson_id AS lessonId, file_name AS fileName FROM video_jobs
+           WHERE id = ? AND account_id = ? AND withdrawn = 0`,
+        )
+        .get(id, accountId);
+      if (!job) return undefined;
+      const sharedWithOthers =
+        job.lessonId !== null &&
+        job.fileName !== null &&
+        this.db
+          .prepare<[number, number], { one: number }>(
+            'SELECT 1 AS one FROM shared_video_uses WHERE job_id = ? AND account_id <> ? LIMIT 1',
+          )
+          .get(id, accountId) !== undefined;
+      if (sharedWithOthers) {
+        this.db.prepare('UPDATE video_jobs SET withdrawn = 1 WHERE id = ?').run(id);
+        return { orphanedFile: null };
+      }
+      this.db.prepare('DELETE FROM video_jobs WHERE id = ?').run(id);
+      return { orphanedFile: job.fileName };
+    })();
   }
 
   async findFinishedLessonVideo(lessonId: string): Promise<VideoJob | undefined> {
@@ -274,12 +331,13 @@ export class SqliteStore implements Store {
     id: number,
     result: { fileName: string; duration: number; shots: VideoShot[] },
     now: number,
-  ): Promise<void> {
-    this.db
+  ): Promise<boolean> {
+    const { changes } = this.db
       .prepare(
         "UPDATE video_jobs SET status = 'done', file_name = ?, duration = ?, shots = ?, error = NULL, updated_at = ? WHERE id = ?",
       )
       .run(result.fileName, result.duration, JSON.stringify(result.shots), now, id);
+    return changes > 0;
   }
 
   async failVideoJob(id: number, error: string, now: number): Promise<void> {

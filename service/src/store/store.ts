@@ -83,21 +83,34 @@ export interface Store {
 
   createVideoJob(job: NewVideoJob): Promise<VideoJob>;
   findVideoJob(id: number): Promise<VideoJob | undefined>;
-  /** The account's jobs, newest first. */
+  /** A job in the account's history; another account's job, or one removed from the history, is none. */
+  findOwnVideoJob(accountId: number, id: number): Promise<VideoJob | undefined>;
+  /** The account's history: its jobs, newest first. */
   listVideoJobsOfAccount(accountId: number): Promise<VideoJob[]>;
   /** The newest finished video of a lesson, whichever account asked for it. */
   findFinishedLessonVideo(lessonId: string): Promise<VideoJob | undefined>;
+  /** Notes that a lesson's finished video was handed to an account other than the one that asked for it. */
+  recordSharedVideoUse(jobId: number, accountId: number): Promise<void>;
+  /**
+   * Takes a job out of the account's history. A lesson's finished video that another
+   * account has been handed stays the lesson's shared video: its job only leaves the
+   * owner's history, and no file is given back. Any other job is deleted, and the
+   * file it leaves behind (if any) is given back for removal. None when the account
+   * has no such job.
+   */
+  deleteOwnVideoJob(accountId: number, id: number): Promise<{ orphanedFile: string | null } | undefined>;
   /** The account's newest job for a lesson that is still pending or rendering. */
   findOpenLessonJob(accountId: number, lessonId: string): Promise<VideoJob | undefined>;
   /** Marks the oldest pending job as rendering (counting one attempt) and returns it; none when the queue is empty. */
   claimNextVideoJob(now: number): Promise<VideoJob | undefined>;
   /** Puts a rendering job back in the queue without counting its attempt (the service is stopping). */
   requeueVideoJob(id: number, now: number): Promise<void>;
+  /** Records a finished render; false when the job was deleted meanwhile (its file is then nobody's). */
   finishVideoJob(
     id: number,
     result: { fileName: string; duration: number; shots: VideoShot[] },
     now: number,
-  ): Promise<void>;
+  ): Promise<boolean>;
   failVideoJob(id: number, error: string, now: number): Promise<void>;
   /**
    * After a restart nothing is rendering any more: a job left "rendering" returns to the

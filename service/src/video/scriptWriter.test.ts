@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { LessonLibrary, scriptWriter, templateScript } from './scriptWriter';
+import { charCount, topicLimits } from './limits';
+import { boundScript, LessonLibrary, type Script, scriptWriter, templateScript } from './scriptWriter';
 import { defaultSeedDir } from '../settings';
 
 test("a lesson script is that lesson's storyboard from the shipped seed, in shot order", async () => {
@@ -125,4 +126,36 @@ test('the optional script model writes the shots, and the template stands in whe
       },
     );
   }
+});
+
+test('a free-topic script is cut to its spoken limit, and the template for any topic fits within it', () => {
+  const script = (...lengths: number[]): Script => ({
+    title: 't',
+    shots: lengths.map((length, i) => ({ name: `${i}`, narration: '讲'.repeat(length), component: '' })),
+  });
+  const lengthsOf = (bounded: Script) => bounded.shots.map((shot) => charCount(shot.narration));
+  for (const [lengths, expected] of [
+    [
+      [100, 200],
+      [100, 200],
+    ],
+    [
+      [300, 200],
+      [300, 200],
+    ],
+    [
+      [300, 300, 300],
+      [300, 200],
+    ],
+    [[500, 1], [500]],
+    [Array(14).fill(10), Array(12).fill(10)],
+  ] as const) {
+    assert.deepEqual(lengthsOf(boundScript(script(...lengths))), expected, lengths.join(','));
+  }
+  assert.ok(boundScript(script(300, 300)).shots[1]?.narration.endsWith('…'));
+
+  const longestTopic = '椭圆'.repeat(topicLimits.maxTopicChars / 2);
+  const template = templateScript(longestTopic, '椭圆');
+  assert.deepEqual(boundScript(template), template);
+  assert.ok(lengthsOf(template).reduce((sum, n) => sum + n, 0) <= topicLimits.maxScriptChars);
 });

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { charCount, topicLimits } from './limits';
+
 /** One shot of a script, before it is rendered and timed. */
 export interface ScriptShot {
   name: string;
@@ -89,11 +91,27 @@ export class LessonLibrary {
   }
 }
 
-const maxTopicShots = 12;
+const maxTopicShots = topicLimits.maxScriptShots;
 
 function clip(text: string, length: number): string {
   const chars = [...text];
   return chars.length <= length ? text : `${chars.slice(0, length - 1).join('')}…`;
+}
+
+/**
+ * A free-topic script cut to what one video may speak: its shots in order until the
+ * narration reaches `maxChars` characters, the last one kept clipped with "…".
+ */
+export function boundScript(script: Script, maxChars: number = topicLimits.maxScriptChars): Script {
+  const shots: ScriptShot[] = [];
+  let left = maxChars;
+  for (const shot of script.shots.slice(0, maxTopicShots)) {
+    if (left <= 0) break;
+    const length = charCount(shot.narration);
+    shots.push(length <= left ? shot : { ...shot, narration: clip(shot.narration, left) });
+    left -= length;
+  }
+  return { ...script, shots };
 }
 
 /**
@@ -206,18 +224,21 @@ export interface ScriptWriterOptions {
   onModelFailure?: (error: unknown) => void;
 }
 
-/** A lesson's script comes from its storyboard; any other topic is written from the topic. */
+/**
+ * A lesson's script comes from its storyboard (the curriculum's own length); any other
+ * topic is written from the topic and bounded by `boundScript`.
+ */
 export function scriptWriter(options: ScriptWriterOptions) {
   return async function writeScript(request: ScriptRequest): Promise<Script> {
     const lesson = request.lessonId === null ? undefined : options.lessons.find(request.lessonId);
     if (lesson) return lesson;
     if (options.model) {
       try {
-        return await modelScript(options.model, request.topic, request.title);
+        return boundScript(await modelScript(options.model, request.topic, request.title));
       } catch (error) {
         options.onModelFailure?.(error);
       }
     }
-    return templateScript(request.topic, request.title);
+    return boundScript(templateScript(request.topic, request.title));
   };
 }

@@ -93,11 +93,23 @@ export class VideoQueue {
       const result = await this.options.render(script, workDir, this.abort.signal);
       // The name is made of the job id and a random part, never of anything a client sent.
       const fileName = `${job.id}-${crypto.randomBytes(8).toString('hex')}.mp4`;
-      fs.renameSync(result.file, path.join(this.options.mediaDir, fileName));
-      await store.finishVideoJob(job.id, { fileName, duration: result.duration, shots: result.shots }, now());
-      log.info({ jobId: job.id, duration: result.duration }, 'video rendered');
+      const file = path.join(this.options.mediaDir, fileName);
+      fs.renameSync(result.file, file);
+      const kept = await store.finishVideoJob(
+        job.id,
+        { fileName, duration: result.duration, shots: result.shots },
+        now(),
+      );
+      if (kept) {
+        log.info({ jobId: job.id, duration: result.duration }, 'video rendered');
+      } else {
+        // The student deleted the job while it rendered: its video belongs to nobody.
+        fs.rmSync(file, { force: true });
+        log.info({ jobId: job.id }, 'video of a deleted job discarded');
+      }
     } catch (error) {
       if (this.stopped) {
+        // Shutting down: a job that cannot be put back here is recovered at the next start.
         await store.requeueVideoJob(job.id, now()).catch(() => undefined);
       } else {
         log.error({ err: error, jobId: job.id }, 'video rendering failed');

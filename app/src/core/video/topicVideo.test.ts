@@ -2,7 +2,7 @@ import { ApiClient } from '../api/apiClient';
 import { DatabaseService } from '../db/databaseService';
 import { shownErrorText } from '../shared/failureText';
 import { heldAnswer, json, withGenerationService } from './testing/generationService';
-import { settled } from './testing/settled';
+import { answered, settled } from './testing/settled';
 import { TopicVideoGeneration } from './topicVideo';
 import { pollPeriodMs, type JobEnd } from './videoJob';
 
@@ -123,5 +123,54 @@ describe('a video for a free topic', () => {
     await ticks(3);
     expect(job).not.toHaveBeenCalled();
     expect(generate).toHaveBeenCalledWith('t', '数列', { title: '数列' });
+  });
+});
+
+describe('a generation request, as the studio shows it', () => {
+  it.each([
+    ['taken', json('{"jobId":51}', 202), { kind: 'polling', jobId: 51 }],
+    [
+      'refused',
+      json('{"error":"主题过长，请控制在 500 字以内"}', 400),
+      { kind: 'failed', error: '主题过长，请控制在 500 字以内' },
+    ],
+    ['answered without a job id', json('{}', 202), { kind: 'failed', error: '未返回任务 ID' }],
+  ])('%s', async (_case, answer, outcome) => {
+    service.on('/videos/generate', answer);
+    expect(await studio().generation.request('t', '数列')).toEqual(outcome);
+  });
+
+  it.each([
+    ['a job id', json('{"jobId":52}', 202)],
+    ['a refusal', json('{"error":"服务忙"}', 500)],
+  ])('that a reset overtakes is dropped when %s arrives, and nothing is polled', async (_case, answer) => {
+    const held = heldAnswer();
+    service.on('/videos/generate', held);
+    service.on('/videos/52', json('{"status":"done","video_url":"http://127.0.0.1/late.mp4"}'));
+    const screen = studio();
+    const outcome = screen.generation.request('t', '数列');
+    screen.generation.stop();
+    held.release(answer);
+    expect(await outcome).toEqual({ kind: 'dropped' });
+    await ticks(3);
+    expect(job).not.toHaveBeenCalled();
+    expect(screen.ends).toEqual([]);
+  });
+
+  it('after a reset, the next request is polled to its end', async () => {
+    const held = heldAnswer();
+    service.on('/videos/generate', held, json('{"jobId":54}', 202));
+    service.on('/videos/54', json('{"status":"failed","error":"渲染失败"}'));
+    const screen = studio();
+    const first = screen.generation.request('t', '数列');
+    // The held answer goes to the request that arrives first: this one.
+    while (service.requests('/videos/generate').length < 1) await answered();
+    screen.generation.stop();
+    expect(await screen.generation.request('t', '导数')).toEqual({ kind: 'polling', jobId: 54 });
+    held.release(json('{"jobId":53}', 202));
+    expect(await first).toEqual({ kind: 'dropped' });
+    await ticks(2);
+    expect(job).toHaveBeenCalledTimes(1);
+    expect(screen.ends).toEqual([{ status: 'failed', error: '渲染失败' }]);
   });
 });
