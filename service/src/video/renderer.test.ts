@@ -3,7 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { decodeEntities, findFont, readWav, renderVideo, run, wrapText } from './renderer';
+import { boardSummary, boardSummaryMaxChars, readableText } from './narration/shotText';
+import {
+  decodeEntities,
+  findFont,
+  readableShot,
+  readWav,
+  renderVideo,
+  run,
+  speechAvailable,
+  wrapText,
+} from './renderer';
+import { LessonLibrary } from './scriptWriter';
+import { defaultSeedDir } from '../settings';
 import { tempDir } from '../testKit';
 
 test('without speech the video carries a silent track timed by the length of each narration', async () => {
@@ -103,4 +115,77 @@ test('WAV files are read by their chunks, including one whose data size was left
     assert.deepEqual([...read.data], [...pcm]);
   }
   assert.throws(() => readWav(Buffer.from('not a wav file at all')), /not a WAV/);
+});
+
+test('narration is spoken in words by the Mandarin voice, and shots go back readable', async (t) => {
+  const speech = await speechAvailable();
+  const workDir = tempDir();
+  const script = {
+    title: '集合 &amp; 区间',
+    shots: [
+      {
+        name: '例题',
+        narration: '解得 x&lt;3，所以 A∩B=[1,3)。',
+        component: '板书：$\\frac{\\sqrt{2}}{2}$ 与 x^{2}−2x−3&lt;0；数轴上画空心圈',
+      },
+    ],
+  };
+  const result = await renderVideo(script, { workDir, font: await findFont(), speech, readableShots: true });
+  assert.deepEqual(
+    result.shots.map(({ name, narration, component }) => ({ name, narration, component })),
+    [{ name: '例题', narration: '解得 x<3，所以 A∩B=[1,3)。', component: '√2/2 与 x²−2x−3<0；数轴上画空心圈' }],
+  );
+  if (!speech) {
+    t.diagnostic('espeak-ng with a Mandarin voice is not installed: the spoken text is not checked');
+    return;
+  }
+  assert.equal(
+    fs.readFileSync(path.join(workDir, 'speech-0.txt'), 'utf8'),
+    '解得x小于三，所以A交B等于左闭右开区间一到三。',
+  );
+  const sound = readWav(fs.readFileSync(path.join(workDir, 'speech-0.wav')));
+  assert.ok(
+    sound.data.some((byte) => byte !== 0),
+    'the narration is spoken',
+  );
+});
+
+test('shot texts of every shipped lesson go back without entities or LaTeX, with a short board summary', () => {
+  const lessons = new LessonLibrary(defaultSeedDir);
+  const bad: string[] = [];
+  for (const lessonId of lessons.ids()) {
+    for (const [index, shot] of (lessons.find(lessonId)?.shots ?? []).entries()) {
+      const card = readableShot(shot);
+      const texts = [card.name ?? '', card.narration ?? '', card.component ?? ''];
+      if (texts.some((text) => /&[#a-z0-9]+;|\\[a-z]+|\$/i.test(text))) bad.push(`${lessonId}#${index + 1}: ${texts}`);
+      if ([...(card.component ?? '')].length > boardSummaryMaxChars)
+        bad.push(`${lessonId}#${index + 1} summary too long`);
+      if (shot.component.trim() !== '' && !card.component) bad.push(`${lessonId}#${index + 1} lost its board`);
+    }
+  }
+  assert.deepEqual(bad, []);
+});
+
+test('LaTeX and entities in shot texts become Unicode maths', () => {
+  for (const [source, readable] of [
+    ['$\\frac{\\sqrt{2}}{2}$', '√2/2'],
+    ['\\dfrac{x+1}{x-3}\\ge 0', '(x+1)/(x−3)≥0'],
+    ['A\\cap B=[1,3)', 'A∩B=[1,3)'],
+    ['x^{2}+y^{2}=1', 'x²+y²=1'],
+    ['a_{n+1}=2a_n+1', 'aₙ₊₁=2aₙ+1'],
+    ['\\log_{2}3', 'log₂3'],
+    ['\\overrightarrow{AB}\\cdot\\vec{a}', 'AB→·a→'],
+    ['\\sqrt[3]{8}', '∛8'],
+    ['\\alpha\\in(0,\\pi)', 'α∈(0,π)'],
+    ['\\{x\\mid x\\le 1\\}', '{x|x≤1}'],
+    ['\\complement_U A', '∁ᵤ A'],
+    ['x&lt;3 &amp;&amp; y&gt;1', 'x<3 && y>1'],
+    ['&#8734; &#x221A;', '∞ √'],
+    ['先化简，再画数轴', '先化简，再画数轴'],
+  ] as const)
+    assert.equal(readableText(source), readable, source);
+  assert.equal(boardSummary('画面：标题卡'), '标题卡');
+  const long = boardSummary(`${'甲'.repeat(30)}；${'乙'.repeat(30)}；${'丙'.repeat(30)}`);
+  assert.equal(long, `${'甲'.repeat(30)}…`);
+  assert.equal([...boardSummary('丁'.repeat(100))].length, boardSummaryMaxChars);
 });

@@ -4,7 +4,14 @@ import path from 'node:path';
 
 import type { Settings } from '../settings';
 import type { VideoShot } from '../store/store';
-import type { Script } from './scriptWriter';
+import { type Coverage, drawableText, fontCoverage } from './glyphCoverage';
+import { readMathAloud } from './narration/mathReading';
+import { boardSummary, readableText } from './narration/shotText';
+import { mandarinVoice } from './narration/voice';
+import type { NarrationSettings } from './narrationSettings';
+import type { Script, ScriptShot } from './scriptWriter';
+
+export { decodeEntities } from './textCleaning';
 
 export const videoWidth = 1280;
 export const videoHeight = 720;
@@ -29,6 +36,13 @@ export interface RenderOptions {
   font: FontChoice;
   /** Narrate with espeak-ng; a silent track otherwise. */
   speech: boolean;
+  /** The espeak-ng voice; by default the best Mandarin voice installed (see `mandarinVoice`). */
+  voice?: string;
+  /**
+   * Shots sent back with readable Unicode text (entities decoded, LaTeX turned into maths)
+   * and a short board summary as their component; otherwise the script's texts as they are.
+   */
+  readableShots?: boolean;
   /** Longest narration per shot in characters; 0 for no limit. */
   narrationMaxChars?: number;
   signal?: AbortSignal;
@@ -71,18 +85,6 @@ export function run(
   });
 }
 
-/** The entities the curriculum texts carry, decoded for drawing and speaking. */
-export function decodeEntities(text: string): string {
-  return text
-    .replaceAll('&apos;', "'")
-    .replaceAll('&#39;', "'")
-    .replaceAll('&quot;', '"')
-    .replaceAll('&amp;', '&')
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&nbsp;', ' ');
-}
-
 /** Width of a character in ems: Latin letters, digits and ASCII signs are about half as wide as a Chinese character. */
 function charWidth(char: string): number {
   const code = char.codePointAt(0) ?? 0;
@@ -90,6 +92,9 @@ function charWidth(char: string): number {
   if (code < 0x2e80) return 0.7;
   return 1;
 }
+
+/** A formula: a run of characters below the CJK blocks other than spaces; else one character. */
+const formulaOrChar = /[^\s\u2e80-\uffff]{2,}|[\s\S]/gu;
 
 /** Characters that must not begin a line (closing punctuation). */
 const noLineStart = new Set([...'，。、；：？！）】》」』”’…,.;:?!)]}%']);
@@ -103,7 +108,7 @@ export function wrapText(text: string, widthEm: number, maxLines: number): strin
   for (const paragraph of text.replace(/\r/g, '').split('\n')) {
     let line = '';
     let width = 0;
-    for (const char of [...paragraph.replace(/\s+/g, ' ')]) {
+    const place = (char: string) => {
       const w = charWidth(char);
       if (width + w > widthEm && line !== '' && !noLineStart.has(char)) {
         lines.push(line.trimEnd());
@@ -113,6 +118,17 @@ export function wrapText(text: string, widthEm: number, maxLines: number): strin
         line += char;
         width += w;
       }
+    };
+    // A formula (a run of Latin letters, digits and maths signs) moves to the next line whole
+    // when it does not fit; only one wider than a line is broken inside.
+    for (const piece of paragraph.replace(/\s+/g, ' ').match(formulaOrChar) ?? []) {
+      const pieceWidth = [...piece].reduce((sum, char) => sum + charWidth(char), 0);
+      if (piece.length > 1 && width + pieceWidth > widthEm && line !== '' && pieceWidth <= widthEm) {
+        lines.push(line.trimEnd());
+        line = '';
+        width = 0;
+      }
+      for (const char of piece) place(char);
     }
     if (line.trim() !== '') lines.push(line.trimEnd());
   }
@@ -138,12 +154,9 @@ function clipChars(text: string, max: number): string {
 
 let speechCheck: Promise<boolean> | undefined;
 
-/** Whether espeak-ng with its Mandarin voice is installed. */
+/** Whether espeak-ng with a Mandarin voice is installed. */
 export function speechAvailable(): Promise<boolean> {
-  speechCheck ??= run('espeak-ng', ['--voices=cmn'], { timeoutMs: 10_000 }).then(
-    (out) => /\bcmn\b/.test(out),
-    () => false,
-  );
+  speechCheck ??= mandarinVoice().then((voice) => voice !== undefined);
   return speechCheck;
 }
 
@@ -182,6 +195,26 @@ export async function findFont(configured?: string): Promise<FontChoice> {
   // family names are drawn from the system's font list and checked to be plain words.
   if (best.index !== 0 && /^[A-Za-z0-9 ]+$/.test(best.family)) return { family: best.family };
   return { file: best.file };
+}
+
+const coverages = new Map<string, Promise<Coverage | undefined>>();
+
+/**
+ * What the slide font draws, looked up once per font. drawtext has no fallback font, so
+ * characters outside it are replaced by forms it has (see `drawableText`).
+ */
+export function slideFontCoverage(font: FontChoice): Promise<Coverage | undefined> {
+  const key = JSON.stringify(font);
+  let coverage = coverages.get(key);
+  if (!coverage) {
+    // Without fontconfig's tools the texts are drawn as they are, as before the check existed.
+    coverage = fontCoverage(font).then(
+      (ranges) => (ranges.length > 0 ? ranges : undefined),
+      () => undefined,
+    );
+    coverages.set(key, coverage);
+  }
+  return coverage;
 }
 
 interface WavAudio {
@@ -279,6 +312,16 @@ function slideFilter(fontOption: string, shot: number, hasAction: boolean): stri
   return parts.join(',');
 }
 
+function sourceShot(shot: ScriptShot): Omit<VideoShot, 'start' | 'duration'> {
+  return { name: shot.name, narration: shot.narration, component: shot.component === '' ? null : shot.component };
+}
+
+/** The shot as its card shows it: the whole narration and a short board summary, in plain Unicode. */
+export function readableShot(shot: ScriptShot): Omit<VideoShot, 'start' | 'duration'> {
+  const summary = boardSummary(shot.component);
+  return { name: readableText(shot.name), narration: readableText(shot.narration), component: summary || null };
+}
+
 /**
  * Renders a script as an H.264/AAC MP4 of 1280×720: one still slide per shot, held for the
  * length of that shot's narration. Shot times come from the audio samples themselves.
@@ -302,22 +345,26 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
   /** Runs ffmpeg in the work folder, quietly, overwriting its output. */
   const ffmpeg = (args: string[]) =>
     run('ffmpeg', ['-nostdin', '-v', 'error', '-y', ...args], { cwd: workDir, signal });
-  const lessonLine = wrapText(decodeEntities(script.title), 40, 1)[0] ?? '';
+  const coverage = await slideFontCoverage(options.font);
+  const drawn = (text: string) => (coverage ? drawableText(text, coverage) : text);
+  const lessonLine = wrapText(drawn(readableText(script.title)), 40, 1)[0] ?? '';
+  const voice = options.speech ? (options.voice ?? (await mandarinVoice()) ?? 'cmn') : '';
   const count = script.shots.length;
 
   const shots = await inBatches(script.shots, async (shot, i) => {
-    const narration = clipChars(decodeEntities(shot.narration).trim(), options.narrationMaxChars ?? 0);
-    const action = decodeEntities(shot.component).trim();
+    const narration = clipChars(readableText(shot.narration), options.narrationMaxChars ?? 0);
+    const action = readableText(shot.component);
     const write = (name: string, content: string) => fs.writeFileSync(path.join(workDir, name), content, 'utf8');
     write(`lesson-${i}.txt`, lessonLine);
-    write(`heading-${i}.txt`, wrapText(`${i + 1}/${count}  ${decodeEntities(shot.name)}`, 26, 1)[0] ?? '');
-    write(`narration-${i}.txt`, wrapText(narration, 32, 8).join('\n'));
-    if (action !== '') write(`action-${i}.txt`, wrapText(`画面：${action}`, 42, 2).join('\n'));
+    write(`heading-${i}.txt`, wrapText(drawn(`${i + 1}/${count}  ${readableText(shot.name)}`), 26, 1)[0] ?? '');
+    write(`narration-${i}.txt`, wrapText(drawn(narration), 32, 8).join('\n'));
+    if (action !== '') write(`action-${i}.txt`, wrapText(drawn(`画面：${action}`), 42, 2).join('\n'));
 
     let pcm: Buffer;
     if (options.speech && narration !== '') {
-      write(`speech-${i}.txt`, narration);
-      await run('espeak-ng', ['-v', 'cmn', '-s', '190', '-f', `speech-${i}.txt`, '-w', `speech-${i}.wav`], {
+      // espeak-ng drops or spells out in English what it cannot read, so maths is put into words first.
+      write(`speech-${i}.txt`, readMathAloud(narration));
+      await run('espeak-ng', ['-v', voice, '-s', '190', '-f', `speech-${i}.txt`, '-w', `speech-${i}.wav`], {
         cwd: workDir,
         signal,
       });
@@ -350,7 +397,7 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
     return {
       pcm: padded,
       frames,
-      shot: { name: shot.name, narration: shot.narration, component: shot.component === '' ? null : shot.component },
+      shot: options.readableShots ? readableShot(shot) : sourceShot(shot),
     };
   });
 
@@ -421,7 +468,9 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
 export type RenderVideo = (script: Script, workDir: string, signal: AbortSignal) => Promise<RenderResult>;
 
 /** The ffmpeg renderer, with the font and the speech check looked up once, at the first render. */
-export function defaultRenderer(settings: Pick<Settings, 'videoFont' | 'videoNarrationMaxChars'>): RenderVideo {
+export function defaultRenderer(
+  settings: Pick<Settings, 'videoFont' | 'videoNarrationMaxChars'> & Partial<NarrationSettings>,
+): RenderVideo {
   let font: Promise<FontChoice> | undefined;
   return async (script, workDir, signal) => {
     font ??= findFont(settings.videoFont);
@@ -430,6 +479,8 @@ export function defaultRenderer(settings: Pick<Settings, 'videoFont' | 'videoNar
       font: await font,
       speech: await speechAvailable(),
       narrationMaxChars: settings.videoNarrationMaxChars,
+      readableShots: settings.readableShots,
+      voice: settings.voice,
       signal,
     });
   };
