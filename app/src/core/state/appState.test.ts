@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { withScriptedServer } from '../api/testing/scriptedServer';
 import { freshDatabase } from '../db/testing';
@@ -188,6 +189,29 @@ describe('push', () => {
     // Each push sends the state of its own moment; the last change is among them.
     const profiles = server.requests.map((request) => JSON.parse(request.body).profile);
     expect(profiles).toContainEqual({ current_score: 60, target_score: 100, diag_weak_modules: ['M02 函数与导数'] });
+  });
+
+  test('a push waits until the one before it has ended, so pushes reach the service in order', async () => {
+    const started: number[] = [];
+    const finish: (() => void)[] = [];
+    const notifier = new AppStateNotifier({
+      token: () => 'tok',
+      push: (_t, current) => {
+        started.push(current);
+        return new Promise<void>((resolve) => finish.push(resolve));
+      },
+    });
+    await notifier.loaded;
+    notifier.setCurrent(75);
+    notifier.setTarget(120);
+    // Both writes have ended (each push is asked for right after its write), one push is out.
+    await waitFor(async () => expect(await stored()).toEqual(['75', '120', '']));
+    await waitFor(() => expect(started).toHaveLength(1));
+    expect(started).toHaveLength(1);
+    finish.shift()?.();
+    await waitFor(() => expect(started).toHaveLength(2));
+    finish.shift()?.();
+    await notifier.idle();
   });
 
   test('a failed push is dropped and not retried', async () => {

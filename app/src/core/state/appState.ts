@@ -71,6 +71,7 @@ export class AppStateNotifier {
   private loadFailed = false;
   private writeAfterLoad = false;
   private readonly background = new Set<Promise<void>>();
+  private lastPush: Promise<void> = Promise.resolve();
 
   constructor(private readonly sync: LearnerSync = serviceSync) {
     // Stored values that cannot be read leave the defaults in place.
@@ -161,11 +162,18 @@ export class AppStateNotifier {
     this._pushIfLoggedIn();
   }
 
+  /**
+   * Pushes the state of this moment. Pushes go out one after another, each once the
+   * one before has ended: sent side by side they could reach the service out of
+   * order and leave an older profile there.
+   */
   _pushIfLoggedIn(): void {
     const token = this.sync.token();
     if (token === undefined || token === '') return;
     const { current, target, diagWeak } = this.state;
-    this.track(this.sync.push(token, current, target, diagWeak));
+    const push = this.lastPush.then(() => this.sync.push(token, current, target, diagWeak));
+    this.lastPush = push.catch(() => undefined); // a failed push does not hold up the next one
+    this.track(push);
   }
 }
 

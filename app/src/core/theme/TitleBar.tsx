@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { palette } from './palette';
@@ -12,9 +13,12 @@ export function TitleBar({ title, onBack, actions }: { title: string; onBack?: (
       statusBarHeight={0}
       style={{ backgroundColor: palette.background }}
     >
-      {onBack ? <Appbar.BackAction onPress={onBack} accessibilityLabel="返回" /> : null}
+      {onBack ? <Appbar.BackAction onPress={onBack} accessibilityLabel="返回" style={styles.back} /> : null}
       <Appbar.Content title={title} titleStyle={{ color: palette.text, fontWeight: '600' }} />
       {actions}
     </Appbar.Header>
   );
 }
+
+// The back arrow keeps a 48-point touch area.
+const styles = StyleSheet.create({ back: { width: 48, height: 48, margin: 0 } });
