@@ -12,7 +12,8 @@ test.setTimeout(180_000);
 test('a lesson without a video is generated, then plays, the timeline follows and a tap seeks; reopening plays at once', async ({
   page,
 }) => {
-  const lesson = lessonOf('M03 三角与解三角形', 0);
+  // A lesson not generated before, also when the suite runs again with --repeat-each.
+  const lesson = lessonOf('M03 三角与解三角形', test.info().repeatEachIndex);
   await signInAsDemo(page);
   await page.goto(`/player/${lesson.video_id}`);
   await expect(page.getByText('AI 正在生成讲解视频，约 1~2 分钟…')).toBeVisible();
@@ -85,16 +86,19 @@ test('an offline download shows its progress, and after a reload the lesson play
   await expect(page.getByTestId('lesson-video')).toBeVisible({ timeout: 120_000 });
 
   // With the stream refused, the player cannot start and the offline panel offers the download;
-  // the download's answer is held back a moment so that its progress can be seen.
+  // the download's answer is held back until its progress has been seen.
+  let letDownloadGo: () => void = () => {};
+  const downloadReleased = new Promise<void>((resolve) => (letDownloadGo = resolve));
   await page.route('**/math/media/videos/**', async (route) => {
     if (route.request().resourceType() === 'media') return route.abort();
-    await new Promise((resolve) => setTimeout(resolve, 4000));
+    await downloadReleased;
     return route.continue();
   });
   await page.goto(`/player/${lesson.video_id}`);
-  // The panel alternates with the spinner of each failed start, so the tap is sent to the button directly.
-  await page.getByTestId('offline-download').dispatchEvent('click', undefined, { timeout: 30_000 });
+  // The failed start leaves the panel in place, so the button takes an ordinary tap.
+  await page.getByTestId('offline-download').click({ timeout: 30_000 });
   await expect(page.getByTestId('offline-panel')).toContainText(/离线下载中…\s*\d+%/);
+  letDownloadGo();
   await expect(page.getByTestId('lesson-video')).toBeVisible({ timeout: 30_000 });
 
   await page.unroute('**/math/media/videos/**');
@@ -102,4 +106,25 @@ test('an offline download shows its progress, and after a reload the lesson play
   await page.reload();
   await expect(page.getByTestId('lesson-video')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+});
+
+test('the full lesson title is under the video, and the controls take the video to full screen', async ({ page }) => {
+  // The longest title of the curriculum: the title bar has room for only part of it.
+  const lesson = seedVideos.find((v) => v.video_id === 'M07-08')!;
+  await signInAsDemo(page);
+  await page.goto(`/player/${lesson.video_id}`);
+  const title = page.getByTestId('lesson-title');
+  await expect(title).toHaveText(lesson.title);
+  const clipped = await title.evaluate((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight);
+  expect(clipped).toBe(false);
+  const box = await title.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(412);
+
+  await expect(page.getByTestId('lesson-video')).toBeVisible({ timeout: 120_000 });
+  // A double tap on the picture is the browser controls' own way into full screen.
+  await page.locator('video').dblclick();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? 'none')).toBe('VIDEO');
+  await page.evaluate(() => document.exitFullscreen());
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? 'none')).toBe('none');
 });

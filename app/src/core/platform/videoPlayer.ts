@@ -1,6 +1,6 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, VideoView, type VideoPlayer, type VideoPlayerStatus, type VideoViewProps } from 'expo-video';
 import { createElement, useEffect, type ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 /** A screen's video player (expo-video's, on Android and web alike); screens pass it back to the calls below. */
 export type ScreenVideoPlayer = VideoPlayer;
@@ -25,6 +25,12 @@ export function useScreenVideoPlayer(): ScreenVideoPlayer {
   return player;
 }
 
+/**
+ * Full screen from the controls: the browser's own on the web, the native one on Android,
+ * turned sideways there so that a 16:9 board fills the phone.
+ */
+const fullscreen: VideoViewProps['fullscreenOptions'] = { enable: true, orientation: 'landscape' };
+
 /** The player's picture with the platform's own controls (play/pause, progress, full screen). */
 export function VideoSurface({
   player,
@@ -33,29 +39,80 @@ export function VideoSurface({
   player: ScreenVideoPlayer;
   style?: StyleProp<ViewStyle>;
 }): ReactElement {
-  return createElement(VideoView, { player, nativeControls: true, contentFit: 'contain', style });
-}
-
-/** Resolves once the player has loaded its source; fails when it reports an error. */
-function loaded(player: ScreenVideoPlayer): Promise<void> {
-  if (player.status === 'readyToPlay') return Promise.resolve();
-  return new Promise((resolve, reject) => {
-    const subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'readyToPlay') {
-        subscription.remove();
-        resolve();
-      } else if (status === 'error') {
-        subscription.remove();
-        reject(new Error(error?.message ?? 'video failed to load'));
-      }
-    });
+  return createElement(VideoView, {
+    player,
+    nativeControls: true,
+    fullscreenOptions: fullscreen,
+    contentFit: 'contain',
+    style,
   });
 }
 
-/** Opens a network URL or a local file and resolves once it can play; fails when it cannot be loaded. */
-export async function loadVideo(player: ScreenVideoPlayer, uri: string): Promise<void> {
-  await player.replaceAsync({ uri });
-  await loaded(player);
+function abortError(): Error {
+  const error = new Error('the video load was given up');
+  error.name = 'AbortError';
+  return error;
+}
+
+/**
+ * Resolves once the player can play; fails when it reports an error or when
+ * `signal` aborts. Listening starts before the source is replaced, so an early
+ * error is not missed.
+ */
+function loaded(player: ScreenVideoPlayer, signal: AbortSignal | undefined): { done: Promise<void>; stop(): void } {
+  let stop = () => {};
+  const done = new Promise<void>((resolve, reject) => {
+    const end = (outcome: () => void) => {
+      stop();
+      outcome();
+    };
+    const subscription = player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'readyToPlay') end(resolve);
+      else if (status === 'error') end(() => reject(new Error(error?.message ?? 'video failed to load')));
+    });
+    const onAbort = () => end(() => reject(abortError()));
+    signal?.addEventListener('abort', onAbort);
+    stop = () => {
+      subscription.remove();
+      signal?.removeEventListener('abort', onAbort);
+    };
+  });
+  return { done, stop: () => stop() };
+}
+
+/**
+ * The web player reports a status only when it changes, so after one failed
+ * source a second failure would never be heard of. Its status is a plain field
+ * there (a read-only native value on Android, where a new source goes through
+ * "loading" by itself), so it is set back to idle before a new source.
+ */
+function forgetLastStatus(player: ScreenVideoPlayer): void {
+  if (Platform.OS !== 'web') return;
+  (player as unknown as { status: VideoPlayerStatus }).status = 'idle';
+}
+
+/**
+ * Opens a network URL or a local file and resolves once it can play; fails when
+ * it cannot be loaded, or when `signal` aborts (the caller gave up waiting).
+ */
+export async function loadVideo(player: ScreenVideoPlayer, uri: string, signal?: AbortSignal): Promise<void> {
+  if (signal?.aborted) throw abortError();
+  forgetLastStatus(player);
+  const waiting = loaded(player, signal);
+  try {
+    await player.replaceAsync({ uri });
+  } catch (error) {
+    waiting.stop();
+    throw error;
+  }
+  if (player.status === 'readyToPlay') waiting.stop();
+  else await waiting.done;
+}
+
+/** Drops the player's source, so that nothing more is fetched for it. */
+export async function unloadVideo(player: ScreenVideoPlayer): Promise<void> {
+  player.pause();
+  await player.replaceAsync(null);
 }
 
 /** Starts playback. On web this works only once the player's view is shown. */

@@ -23,7 +23,7 @@ export function MessageView({ text, onRetry }: { text: string; onRetry?: () => v
     <View style={styles.center}>
       <Text style={styles.dimmed}>{text}</Text>
       {onRetry ? (
-        <Button mode="outlined" onPress={onRetry} style={styles.retry}>
+        <Button mode="outlined" onPress={onRetry} style={styles.retry} contentStyle={styles.retryTarget}>
           重试
         </Button>
       ) : null}
@@ -68,4 +68,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   dimmed: { color: palette.dimmedText, textAlign: 'center' },
   retry: { borderColor: palette.brand },
+  // A thumb's 48 points, however short the label.
+  retryTarget: { minHeight: 48, minWidth: 88 },
 });

@@ -166,14 +166,17 @@ function _ChainChip({
   const color = stateColor(video ? resolveState(video) : VideoState.locked);
   const locked = color === stateColor(VideoState.locked);
   return (
+    // The touch area is 48 high; the rounded chip is drawn inside it at its own size.
     <Pressable
       disabled={!video}
       onPress={video ? () => onOpen(video) : undefined}
-      style={[styles.chip, { backgroundColor: withOpacity(color, 0.18), borderColor: color }]}
+      style={styles.chipTarget}
       testID={video ? `chip-${video.videoId}` : undefined}
       role={video ? 'button' : undefined}
     >
-      <Text style={{ color: locked ? palette.dimmedText : palette.text }}>{node}</Text>
+      <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.18), borderColor: color }]}>
+        <Text style={{ color: locked ? palette.dimmedText : palette.text }}>{node}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -181,7 +184,15 @@ function _ChainChip({
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   tabs: { flexDirection: 'row', backgroundColor: palette.background },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   tabSelected: { borderBottomColor: palette.brand },
   legend: { flexDirection: 'row', justifyContent: 'space-around', padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -191,10 +202,11 @@ const styles = StyleSheet.create({
   indent: { paddingLeft: 16 },
   moduleTitle: { color: palette.text, fontWeight: '600' },
   pointTitle: { color: palette.text },
-  tile: { paddingVertical: 10, paddingLeft: 40, paddingRight: 16 },
+  tile: { minHeight: 48, paddingVertical: 10, paddingLeft: 40, paddingRight: 16 },
   tileTitle: { color: palette.text, flex: 1 },
   secondary: { color: palette.secondaryText },
   dimmed: { color: palette.dimmedText },
   chain: { padding: 16, gap: 10 },
-  chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6 },
+  chipTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6, alignItems: 'center' },
 });

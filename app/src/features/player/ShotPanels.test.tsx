@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { EduStoryboard } from '../../models/eduStoryboard';
-import { ShotCards, ShotTimeline } from './ShotPanels';
+import { ShotCards, ShotTimeline, SpeedSelector } from './ShotPanels';
 
 const selected = (i: number) => {
   const { props } = screen.getByTestId(`shot-segment-${i}`);
@@ -30,6 +30,24 @@ describe('ShotTimeline', () => {
     expect([0, 1, 2, 3].map(selected)).toEqual([true, true, true, false]);
     view.rerender(<ShotTimeline names={names} timestamps={timestamps} position={21} onSeek={onSeek} />);
     expect([0, 1, 2, 3].map(selected)).toEqual([true, true, false, false]);
+  });
+});
+
+describe('SpeedSelector', () => {
+  const checked = (label: string) => {
+    const { props } = screen.getByTestId(`speed-${label}`);
+    return props['aria-checked'] ?? props.accessibilityState?.checked;
+  };
+  const labels = ['0.75x', '1.0x', '1.25x', '1.5x'];
+
+  it('starts at 1.0x; a tap checks that chip alone and hands its speed on, also when tapped again', () => {
+    const onSpeed = jest.fn();
+    render(<SpeedSelector onSpeed={onSpeed} />);
+    expect(labels.map(checked)).toEqual([false, true, false, false]);
+    fireEvent.press(screen.getByTestId('speed-1.5x'));
+    fireEvent.press(screen.getByTestId('speed-1.5x'));
+    expect(labels.map(checked)).toEqual([false, false, false, true]);
+    expect(onSpeed.mock.calls).toEqual([[1.5], [1.5]]);
   });
 });
 

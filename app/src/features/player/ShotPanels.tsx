@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Chip, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { MessageView } from '../../core/theme/StateView';
 import { palette, withOpacity } from '../../core/theme/palette';
@@ -57,26 +57,38 @@ export function ShotTimeline({
 export function SpeedSelector({ onSpeed }: { onSpeed: (speed: number) => void }) {
   const [speed, setSpeed] = useState(1.0);
   return (
-    <View style={styles.speedRow}>
+    <View style={styles.speedRow} role="radiogroup" aria-label="倍速">
       <Text style={styles.caption}>倍速</Text>
       {speedChoices.map((choice) => (
-        <Chip
+        <SpeedChip
           key={choice}
+          speed={choice}
           selected={choice === speed}
-          showSelectedCheck={false}
-          compact
           onPress={() => {
             setSpeed(choice);
             onSpeed(choice);
           }}
-          style={choice === speed ? styles.chipSelected : styles.chip}
-          textStyle={{ color: choice === speed ? palette.brand : palette.secondaryText }}
-          testID={`speed-${speedLabel(choice)}`}
-        >
-          {speedLabel(choice)}
-        </Chip>
+        />
       ))}
     </View>
+  );
+}
+
+/** One speed: the touch area is the row's full 48 points, the chip drawn inside it stays small. */
+function SpeedChip({ speed, selected, onPress }: { speed: number; selected: boolean; onPress: () => void }) {
+  const label = speedLabel(speed);
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={selected}
+      onPress={onPress}
+      style={styles.chipTarget}
+      testID={`speed-${label}`}
+    >
+      <View style={[styles.chip, selected && styles.chipSelected]}>
+        <Text style={[styles.chipText, { color: selected ? palette.brand : palette.secondaryText }]}>{label}</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -114,14 +126,17 @@ export function ShotCards({ shots }: { shots: readonly EduStoryboard[] }) {
 }
 
 const styles = StyleSheet.create({
-  timeline: { flexDirection: 'row', gap: 4, paddingHorizontal: 16, paddingTop: 12 },
-  segment: { flex: 1, gap: 4 },
+  timeline: { flexDirection: 'row', gap: 4, paddingHorizontal: 16, paddingTop: 4 },
+  // The segment's touch area is 48 high; its bar and label are drawn small in the middle of it.
+  segment: { flex: 1, gap: 4, minHeight: 48, justifyContent: 'center' },
   bar: { height: 4, borderRadius: 2 },
   segmentLabel: { fontSize: 11 },
-  speedRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  speedRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16 },
   caption: { color: palette.secondaryText, fontSize: 12 },
-  chip: { backgroundColor: palette.surface },
+  chipTarget: { minHeight: 48, minWidth: 48, paddingHorizontal: 2, alignItems: 'center', justifyContent: 'center' },
+  chip: { backgroundColor: palette.surface, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   chipSelected: { backgroundColor: withOpacity(palette.brand, 0.2) },
+  chipText: { fontSize: 13 },
   cards: { padding: 16, gap: 10 },
   card: { backgroundColor: palette.surface, borderRadius: 16 },
   cardBody: { padding: 14, gap: 6 },

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, ProgressBar, Text } from 'react-native-paper';
 
@@ -44,18 +44,22 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
   const router = useRouter();
   const offline = useOfflineCopy(video.videoId);
   const generation = useLessonGeneration(video);
-  const lessonPlayer = useLessonPlayer(
-    video,
-    offlineSource,
-    releaseOfflineSource,
-    offline.status === DownloadStatus.downloading,
-  );
+  const lessonPlayer = useLessonPlayer(video, offlineSource, releaseOfflineSource);
+  const { copyReady } = lessonPlayer;
+
+  // A download that finishes while the screen is shown is played at once, from the new copy.
+  const lastStatus = useRef(offline.status);
+  useEffect(() => {
+    const finished = lastStatus.current === DownloadStatus.downloading && offline.status === DownloadStatus.done;
+    lastStatus.current = offline.status;
+    if (finished) copyReady(video);
+  }, [offline.status, copyReady, video]);
 
   return (
     <View style={styles.content}>
       <View style={styles.playerArea} testID="player-area">
         {video.videoUrl !== '' ? (
-          lessonPlayer.phase !== 'idle' ? (
+          lessonPlayer.phase === 'starting' || lessonPlayer.phase === 'ready' ? (
             // The view is there while the player starts: on web the player loads through it.
             <>
               <View
@@ -64,19 +68,25 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
               >
                 <VideoSurface player={lessonPlayer.player} style={styles.video} />
               </View>
-              {lessonPlayer.phase === 'starting' ? <ActivityIndicator style={styles.overlay} /> : null}
+              {lessonPlayer.phase === 'starting' ? (
+                <ActivityIndicator style={styles.overlay} testID="player-starting" />
+              ) : null}
             </>
           ) : (
             <OfflinePanel
               offline={offline}
               url={video.videoUrl}
-              onDownloaded={() => void lessonPlayer.ensurePlayer(video)}
+              failed={lessonPlayer.phase === 'failed'}
+              onRetry={() => lessonPlayer.retry(video)}
             />
           )
         ) : (
           <GenerationPanel status={generation.genStatus} error={generation.genError} onRetry={generation.retry} />
         )}
       </View>
+      <Text variant="titleMedium" style={styles.lessonTitle} testID="lesson-title">
+        {video.title}
+      </Text>
       <ShotTimeline
         names={shots.map((s) => s.name)}
         timestamps={shots.map((s) => s.ts)}
@@ -100,35 +110,72 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
   );
 }
 
-function OfflinePanel({ offline, url, onDownloaded }: { offline: OfflineCopy; url: string; onDownloaded: () => void }) {
-  // A finished download is picked up right after the frame that shows it.
-  useEffect(() => {
-    if (offline.status === DownloadStatus.done) onDownloaded();
-  }, [offline.status, onDownloaded]);
+/**
+ * The dark panel in place of the player: the offline download with its progress,
+ * and after a failed start the failure with "重试". Nothing in it moves while it is
+ * shown, so its buttons take an ordinary tap.
+ */
+function OfflinePanel({
+  offline,
+  url,
+  failed,
+  onRetry,
+}: {
+  offline: OfflineCopy;
+  url: string;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  const download = (
+    <Button
+      mode="contained-tonal"
+      onPress={() => offline.start(url)}
+      contentStyle={styles.panelButton}
+      testID="offline-download"
+    >
+      离线下载（节省流量）
+    </Button>
+  );
+  let body;
+  if (offline.status === DownloadStatus.downloading) {
+    body = (
+      <>
+        <Text style={styles.panelText}>离线下载中…</Text>
+        <ProgressBar
+          progress={offline.progress}
+          color={palette.brand}
+          style={styles.progress}
+          testID="download-progress"
+        />
+        <Text style={styles.panelText}>{`${Math.round(offline.progress * 100)}%`}</Text>
+      </>
+    );
+  } else if (failed) {
+    body = (
+      <>
+        <Text style={styles.panelText}>视频加载失败</Text>
+        <View style={styles.panelActions}>
+          <Button mode="contained-tonal" onPress={onRetry} contentStyle={styles.panelButton} testID="retry-play">
+            重试
+          </Button>
+          {offline.hasCopy ? null : download}
+        </View>
+      </>
+    );
+  } else if (offline.hasCopy) {
+    body = <Text style={styles.panelText}>已离线，正在准备播放…</Text>;
+  } else {
+    body = (
+      <>
+        <Text style={styles.panelText}>首次播放将流式加载</Text>
+        {download}
+      </>
+    );
+  }
   return (
     <View style={styles.panel} testID="offline-panel">
       <Icon source="play-circle-outline" size={48} color={palette.secondaryText} />
-      {offline.status === DownloadStatus.downloading ? (
-        <>
-          <Text style={styles.panelText}>离线下载中…</Text>
-          <ProgressBar
-            progress={offline.progress}
-            color={palette.brand}
-            style={styles.progress}
-            testID="download-progress"
-          />
-          <Text style={styles.panelText}>{`${Math.round(offline.progress * 100)}%`}</Text>
-        </>
-      ) : offline.hasCopy ? (
-        <Text style={styles.panelText}>已离线，正在准备播放…</Text>
-      ) : (
-        <>
-          <Text style={styles.panelText}>首次播放将流式加载</Text>
-          <Button mode="contained-tonal" onPress={() => offline.start(url)} testID="offline-download">
-            离线下载（节省流量）
-          </Button>
-        </>
-      )}
+      {body}
     </View>
   );
 }
@@ -156,7 +203,7 @@ function GenerationPanel({
       <View style={styles.panel} testID="failed-panel">
         <Icon source="alert-circle-outline" size={40} color={palette.errorDark} />
         <Text style={[styles.panelText, styles.centerText]}>{error ?? '生成失败'}</Text>
-        <Button mode="contained-tonal" onPress={onRetry} testID="retry-generate">
+        <Button mode="contained-tonal" onPress={onRetry} contentStyle={styles.panelButton} testID="retry-generate">
           重试
         </Button>
       </View>
@@ -187,6 +234,9 @@ const styles = StyleSheet.create({
   panelText: { color: palette.secondaryText },
   panelSmall: { color: palette.dimmedText, fontSize: 12 },
   centerText: { textAlign: 'center' },
+  panelActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  panelButton: { minHeight: 48, minWidth: 48 },
+  lessonTitle: { color: palette.text, fontWeight: '600', paddingHorizontal: 16, paddingTop: 12 },
   progress: { width: 200, height: 4, borderRadius: 2 },
   cards: { flex: 1 },
   practice: { margin: 16, borderRadius: 12 },
