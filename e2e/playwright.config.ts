@@ -48,7 +48,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx tsx src/main.ts serve --host 127.0.0.1 --port ${port} --web ${webBuild}`,
+      command: `npx tsx src/main.ts serve --demo --host 127.0.0.1 --port ${port} --web ${webBuild}`,
       cwd: path.join(root, 'service'),
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
@@ -58,10 +58,16 @@ export default defineConfig({
         ORREL_DEMO_PASSWORD: demoPassword,
         // Short narration keeps the rendered test videos a few seconds long.
         ORREL_VIDEO_NARRATION_MAX_CHARS: '12',
+        // Every parallel test signs the one demo account in and many of them generate videos:
+        // the per-account ceilings meant for one student would sign tests out or refuse their jobs.
+        ORREL_MAX_TOKENS_PER_ACCOUNT: '10000',
+        ORREL_VIDEO_MAX_OPEN_JOBS_PER_ACCOUNT: '1000',
+        ORREL_VIDEO_MAX_JOBS_PER_ACCOUNT_PER_DAY: '100000',
+        ORREL_LOGIN_MAX_ATTEMPTS_PER_ADDRESS: '100000',
       },
     },
     {
-      command: `npx tsx src/main.ts serve --host 127.0.0.1 --port ${updatePort} --web ${webBuild}`,
+      command: `npx tsx src/main.ts serve --demo --host 127.0.0.1 --port ${updatePort} --web ${webBuild}`,
       cwd: path.join(root, 'service'),
       url: `${process.env.ORREL_E2E_UPDATE_URL}/`,
       reuseExistingServer: false,

@@ -7,4 +7,4 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-system.sh
 npm ci --no-audit --no-fund
 npm run export:web -w app
-exec npm run service -- serve --web "$PWD/app/dist"
+exec npm run service -- serve --demo --web "$PWD/app/dist"

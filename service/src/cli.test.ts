@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { promisify } from 'node:util';
@@ -7,7 +8,7 @@ import { promisify } from 'node:util';
 import { accountCommand, type Output, serveCommand, UsageError } from './cli';
 import { readSettings } from './settings';
 import { AdminError, ensureDemoAccount } from './store/accounts';
-import { SqliteStore } from './store/sqliteStore';
+import { databaseFileName, SqliteStore } from './store/sqliteStore';
 import { startTestService, type TestService, tempDir } from './testKit';
 
 function capture(): Output & { lines: string[] } {
@@ -131,7 +132,7 @@ describe('demo account', () => {
     const dataDir = tempDir();
     const settings = settingsFor(dataDir, { ORREL_PORT: '0' });
     const firstRun = capture();
-    const app = await serveCommand(['--host', '127.0.0.1'], settings, firstRun);
+    const app = await serveCommand(['--host', '127.0.0.1', '--demo'], settings, firstRun);
     let address: string;
     try {
       const passwordLine = firstRun.lines.find((line) => line.startsWith('demo account created'));
@@ -156,9 +157,23 @@ describe('demo account', () => {
     }
 
     const secondRun = capture();
-    const again = await serveCommand(['--host', '127.0.0.1', '--port', '0'], settings, secondRun);
+    const again = await serveCommand(['--host', '127.0.0.1', '--port', '0', '--demo'], settings, secondRun);
     await again.close();
     assert.equal(secondRun.lines.filter((line) => line.includes('demo')).length, 0, secondRun.lines.join('\n'));
+  });
+
+  test('serve without --demo makes no account', async () => {
+    const dataDir = tempDir();
+    const output = capture();
+    const app = await serveCommand(['--host', '127.0.0.1'], settingsFor(dataDir, { ORREL_PORT: '0' }), output);
+    await app.close();
+    assert.equal(output.lines.filter((line) => line.includes('demo')).length, 0, output.lines.join('\n'));
+    const store = SqliteStore.open(dataDir);
+    try {
+      assert.deepEqual(await store.listAccounts(), []);
+    } finally {
+      await store.close();
+    }
   });
 
   test('serve refuses a bad port', async () => {
@@ -186,4 +201,31 @@ test('the command line entry point runs account commands with settings from the 
       return true;
     },
   );
+});
+
+test('a data folder that cannot be used stops the start with its path and the cause', async () => {
+  const root = tempDir();
+  const file = path.join(root, 'plain-file');
+  fs.writeFileSync(file, 'not a folder');
+  const databaseIsFolder = path.join(root, 'db-is-folder');
+  fs.mkdirSync(path.join(databaseIsFolder, databaseFileName), { recursive: true });
+  const notADatabase = path.join(root, 'not-a-database');
+  fs.mkdirSync(notADatabase);
+  fs.writeFileSync(path.join(notADatabase, databaseFileName), 'x'.repeat(4096));
+  const cases: Array<[string, string, RegExp]> = [
+    ['a file where the folder should be', file, /EEXIST|ENOTDIR|not a directory|file already exists/i],
+    ['a folder below a file', path.join(file, 'data'), /ENOTDIR|not a directory/i],
+    ['a folder where the database should be', databaseIsFolder, /unable to open|directory/i],
+    ['a file that is no database', notADatabase, /not a database/i],
+  ];
+  for (const [name, dataDir, cause] of cases) {
+    await assert.rejects(
+      serveCommand(['--host', '127.0.0.1', '--demo'], settingsFor(dataDir, { ORREL_PORT: '0' }), capture()),
+      (error: Error) => {
+        assert.ok(error.message.includes(dataDir), `${name}: ${error.message}`);
+        assert.match(error.message, cause, name);
+        return true;
+      },
+    );
+  }
 });

@@ -35,14 +35,29 @@ function port(text: string): number {
 }
 
 /**
- * `serve [--host H] [--port P] [--web DIR]`: creates the demo account on the first
- * start, then listens. Its generated password is printed this once and never again.
+ * `serve [--host H] [--port P] [--web DIR] [--demo]`: with `--demo`, creates the demo
+ * account on the first start (its generated password is printed this once and never
+ * again), then listens. Without it no account is made.
  */
 export async function serveCommand(args: string[], settings: Settings, output: Output): Promise<Api> {
   const host = option(args, 'host') ?? settings.host;
   const portNumber = port(option(args, 'port') ?? String(settings.port));
   const webRoot = option(args, 'web') ?? settings.webRoot;
 
+  if (args.includes('--demo')) await createDemoAccount(settings, output);
+
+  const app = await buildServer({ ...settings, webRoot });
+  try {
+    const address = await app.listen({ host, port: portNumber });
+    output.out(`orrel service listening on ${address}`);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
+
+async function createDemoAccount(settings: Settings, output: Output): Promise<void> {
   const store = SqliteStore.open(settings.dataDir);
   try {
     const demo = await ensureDemoAccount(store, settings.demoUsername, settings.demoPassword);
@@ -55,16 +70,6 @@ export async function serveCommand(args: string[], settings: Settings, output: O
   } finally {
     await store.close();
   }
-
-  const app = await buildServer({ ...settings, webRoot });
-  try {
-    const address = await app.listen({ host, port: portNumber });
-    output.out(`orrel service listening on ${address}`);
-  } catch (error) {
-    await app.close();
-    throw error;
-  }
-  return app;
 }
 
 const accountUsage = 'usage: account add <username> | account list | account disable <username>';

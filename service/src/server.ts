@@ -3,7 +3,9 @@ import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyLoggerOptions } from 'fastify';
 
-import { installErrorHandler, messages } from './errors';
+import { installErrorHandler, messages, ServiceError } from './errors';
+import { registerHardening } from './hardening';
+import { maxJsonDepth, nestsDeeperThan } from './jsonDepth';
 import { registerApi } from './routes/api';
 import { registerMedia } from './routes/media';
 import { registerReleases } from './routes/releases';
@@ -12,6 +14,7 @@ import { registerWebApp } from './routes/webApp';
 import type { Settings } from './settings';
 import { SqliteStore } from './store/sqliteStore';
 import type { Store } from './store/store';
+import { readShippedLessons } from './video/curriculum';
 import { defaultRenderer, type RenderVideo } from './video/renderer';
 import { LessonLibrary, type ScriptModel, scriptWriter } from './video/scriptWriter';
 import { VideoQueue } from './video/videoQueue';
@@ -30,6 +33,10 @@ export interface ServerOverrides {
   logStream?: FastifyLoggerOptions['stream'];
 }
 
+const loopbackProxies = ['127.0.0.1/8', '::1/128'];
+
+const timeoutCheckIntervalMs = 1000;
+
 /** Bodies of routes that do not set their own limit. */
 const defaultBodyLimitBytes = 16 * 1024;
 
@@ -37,10 +44,19 @@ export async function buildServer(settings: Settings, overrides: ServerOverrides
   const app = Fastify({
     logger: { level: settings.logLevel, ...(overrides.logStream && { stream: overrides.logStream }) },
     bodyLimit: defaultBodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 1000,
+      // Node looks for requests past their time at this interval: a slow client is closed at most this late.
+      connectionsCheckingInterval: timeoutCheckIntervalMs,
+    },
+    // Only hops from the listed proxies are believed; `true` means a proxy on this machine.
+    trustProxy: settings.trustProxy === true ? loopbackProxies : settings.trustProxy,
     // Wire types are strict: "70" is not an integer and stays a validation failure.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxConnections = settings.maxConnections;
 
   const ownsStore = overrides.store === undefined;
   const store = overrides.store ?? SqliteStore.open(settings.dataDir);
@@ -58,12 +74,17 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
   const now = overrides.now ?? Date.now;
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
+  await registerHardening(app);
 
   const mediaDir = path.join(settings.dataDir, 'videos');
+  const shippedLessons = readShippedLessons(settings.seedDir);
   const queue = new VideoQueue({
     store,
     mediaDir,
     concurrency: settings.videoConcurrency,
+    renderTimeoutMs: settings.videoRenderTimeoutSeconds * 1000,
+    mediaBudgetBytes: settings.videoMediaBudgetBytes,
+    isSharedLesson: (lessonId) => shippedLessons.has(lessonId),
     writeScript: scriptWriter({
       lessons: new LessonLibrary(settings.seedDir),
       model: overrides.scriptModel ?? scriptModelOf(settings),
@@ -77,7 +98,7 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
   app.addHook('preClose', async () => queue.stop());
   app.addHook('onReady', async () => queue.start());
 
-  await registerApi(app, { store, settings, now, queue, mediaDir });
+  await registerApi(app, { store, settings, now, queue, mediaDir, shippedLessons });
   await registerMedia(app, mediaDir);
   await registerReleases(app, settings.dataDir);
   if (settings.webRoot) {
@@ -90,13 +111,15 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
 /**
  * The app labels every request as JSON, GET and DELETE included, usually with no body
  * at all: an empty body is no body, not a malformed one. Routes that need a body still
- * refuse its absence through their schema.
+ * refuse its absence through their schema. A body nested deeper than any document of
+ * the app is refused unparsed.
  */
 function acceptEmptyJsonBodies(app: Api): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, undefined);
+    else if (nestsDeeperThan(body as string, maxJsonDepth)) done(new ServiceError(400, messages.badRequest));
     else parseJson(request, body as string, done);
   });
 }

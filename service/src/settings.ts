@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** Everything the service can be told from outside, read from environment variables. */
@@ -10,24 +11,49 @@ export interface Settings {
   webRoot?: string;
   /** How long a sign-in token stays valid. */
   tokenTtlSeconds: number;
-  /** Failed sign-ins allowed per username within the window. */
+  /** Live sign-in tokens per account; a new sign-in past this revokes the oldest. */
+  maxTokensPerAccount: number;
+  /** Failed sign-ins allowed per username from one client address within the window. */
+  loginMaxFailuresPerUsernameAndAddress: number;
+  /** Failed sign-ins allowed per username from all addresses together within the window. */
   loginMaxFailuresPerUsername: number;
   /** Failed sign-ins allowed per client address within the window. */
   loginMaxFailuresPerAddress: number;
+  /** Sign-ins allowed per client address within the window, successful ones included. */
+  loginMaxAttemptsPerAddress: number;
   loginWindowSeconds: number;
+  /** Time a client has to send a whole request, headers and body; a slower one is closed. */
+  requestTimeoutSeconds: number;
+  /** Time a client has to send the request headers (at most the request timeout). */
+  headersTimeoutSeconds: number;
+  /** How long an idle kept-alive connection stays open after an answer. */
+  keepAliveTimeoutSeconds: number;
+  /** Connections held open at once; more are closed as they arrive. */
+  maxConnections: number;
   /** Largest accepted profile push, in bytes. */
   syncBodyLimitBytes: number;
-  /** Username of the demo account created on the first start; empty for none. */
+  /** Username of the demo account that `serve --demo` creates on its first start; empty for none. */
   demoUsername: string;
   /** Password of the demo account; generated and printed once when absent. */
   demoPassword?: string;
-  /** Take the client address from X-Forwarded-For (only behind a trusted reverse proxy). */
-  trustProxy: boolean;
+  /**
+   * Reverse proxies whose X-Forwarded-For is believed, as addresses or CIDR ranges;
+   * `true` stands for a proxy on this machine (loopback), `false` for none.
+   */
+  trustProxy: boolean | string[];
   /** Version of the privacy notice reported at sign-in; none by default. */
   consentVersion: string | null;
   logLevel: string;
   /** Lesson videos rendered at the same time. */
   videoConcurrency: number;
+  /** Generation jobs one account may have pending or rendering at once. */
+  videoMaxOpenJobsPerAccount: number;
+  /** Generation jobs one account may start within any 24 hours. */
+  videoMaxJobsPerAccountPerDay: number;
+  /** Bytes the finished videos may take; past it the oldest free-topic videos are removed. */
+  videoMediaBudgetBytes: number;
+  /** Longest one render may run before it is stopped and its job fails. */
+  videoRenderTimeoutSeconds: number;
   /** Folder of the app's seed files (storyboards.json, videos.json) used for lesson scripts. */
   seedDir: string;
   /** Font file for the slides; by default a Chinese Sans font found through fontconfig. */
@@ -49,13 +75,24 @@ export const defaults = {
   host: '127.0.0.1',
   port: 8790,
   tokenTtlSeconds: 30 * 24 * 60 * 60,
-  loginMaxFailuresPerUsername: 10,
+  maxTokensPerAccount: 10,
+  loginMaxFailuresPerUsernameAndAddress: 10,
+  loginMaxFailuresPerUsername: 200,
   loginMaxFailuresPerAddress: 100,
+  loginMaxAttemptsPerAddress: 600,
   loginWindowSeconds: 15 * 60,
   syncBodyLimitBytes: 1024 * 1024,
+  requestTimeoutSeconds: 30,
+  headersTimeoutSeconds: 10,
+  keepAliveTimeoutSeconds: 5,
+  maxConnections: 1000,
   demoUsername: 'demo',
   logLevel: 'info',
   videoConcurrency: 2,
+  videoMaxOpenJobsPerAccount: 3,
+  videoMaxJobsPerAccountPerDay: 30,
+  videoRenderTimeoutSeconds: 10 * 60,
+  videoMediaBudgetBytes: 5 * 1024 * 1024 * 1024,
   videoNarrationMaxChars: 0,
   scriptModelName: 'gpt-4o-mini',
 } as const;
@@ -84,6 +121,34 @@ function flag(env: Env, name: string): boolean {
   throw new Error(`${name} must be true or false, got "${value}"`);
 }
 
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function trustedProxies(env: Env, name: string): boolean | string[] {
+  const value = text(env, name);
+  if (value === undefined || !/[.:]/.test(value)) return flag(env, name);
+  const entries = value.split(/[\s,]+/).filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) throw new Error(`${name} must list proxy addresses or CIDR ranges, got "${wrong}"`);
+  return entries;
+}
+
+/** Least length of a password chosen by whoever runs the service. */
+export const minGivenPasswordChars = 8;
+
+function givenPassword(env: Env, name: string): string | undefined {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  if ([...value].length < minGivenPasswordChars)
+    throw new Error(`${name} must have at least ${minGivenPasswordChars} characters`);
+  return value;
+}
+
 function publicUrl(env: Env, name: string): string | undefined {
   const value = text(env, name);
   if (value === undefined) return undefined;
@@ -106,6 +171,13 @@ export function readSettings(env: Env = process.env): Settings {
     port: integer(env, 'ORREL_PORT', defaults.port, 0),
     webRoot: text(env, 'ORREL_WEB_ROOT'),
     tokenTtlSeconds: integer(env, 'ORREL_TOKEN_TTL_SECONDS', defaults.tokenTtlSeconds, 1),
+    maxTokensPerAccount: integer(env, 'ORREL_MAX_TOKENS_PER_ACCOUNT', defaults.maxTokensPerAccount, 1),
+    loginMaxFailuresPerUsernameAndAddress: integer(
+      env,
+      'ORREL_LOGIN_MAX_FAILURES_PER_USER_AND_ADDRESS',
+      defaults.loginMaxFailuresPerUsernameAndAddress,
+      1,
+    ),
     loginMaxFailuresPerUsername: integer(
       env,
       'ORREL_LOGIN_MAX_FAILURES_PER_USER',
@@ -118,16 +190,44 @@ export function readSettings(env: Env = process.env): Settings {
       defaults.loginMaxFailuresPerAddress,
       1,
     ),
+    loginMaxAttemptsPerAddress: integer(
+      env,
+      'ORREL_LOGIN_MAX_ATTEMPTS_PER_ADDRESS',
+      defaults.loginMaxAttemptsPerAddress,
+      1,
+    ),
     loginWindowSeconds: integer(env, 'ORREL_LOGIN_WINDOW_SECONDS', defaults.loginWindowSeconds, 1),
+    requestTimeoutSeconds: integer(env, 'ORREL_REQUEST_TIMEOUT_SECONDS', defaults.requestTimeoutSeconds, 1),
+    headersTimeoutSeconds: integer(env, 'ORREL_HEADERS_TIMEOUT_SECONDS', defaults.headersTimeoutSeconds, 1),
+    keepAliveTimeoutSeconds: integer(env, 'ORREL_KEEP_ALIVE_TIMEOUT_SECONDS', defaults.keepAliveTimeoutSeconds, 1),
+    maxConnections: integer(env, 'ORREL_MAX_CONNECTIONS', defaults.maxConnections, 1),
     syncBodyLimitBytes: integer(env, 'ORREL_SYNC_BODY_LIMIT_BYTES', defaults.syncBodyLimitBytes, 1024),
     // An explicitly empty ORREL_DEMO_USERNAME turns the demo account off.
     demoUsername: demoUsernameRaw === undefined ? defaults.demoUsername : demoUsernameRaw.trim(),
-    demoPassword:
-      env.ORREL_DEMO_PASSWORD === undefined || env.ORREL_DEMO_PASSWORD === '' ? undefined : env.ORREL_DEMO_PASSWORD,
-    trustProxy: flag(env, 'ORREL_TRUST_PROXY'),
+    demoPassword: givenPassword(env, 'ORREL_DEMO_PASSWORD'),
+    trustProxy: trustedProxies(env, 'ORREL_TRUST_PROXY'),
     consentVersion: text(env, 'ORREL_CONSENT_VERSION') ?? null,
     logLevel: text(env, 'ORREL_LOG_LEVEL') ?? defaults.logLevel,
     videoConcurrency: integer(env, 'ORREL_VIDEO_CONCURRENCY', defaults.videoConcurrency, 1),
+    videoMaxOpenJobsPerAccount: integer(
+      env,
+      'ORREL_VIDEO_MAX_OPEN_JOBS_PER_ACCOUNT',
+      defaults.videoMaxOpenJobsPerAccount,
+      1,
+    ),
+    videoMaxJobsPerAccountPerDay: integer(
+      env,
+      'ORREL_VIDEO_MAX_JOBS_PER_ACCOUNT_PER_DAY',
+      defaults.videoMaxJobsPerAccountPerDay,
+      1,
+    ),
+    videoMediaBudgetBytes: integer(env, 'ORREL_VIDEO_MEDIA_BUDGET_BYTES', defaults.videoMediaBudgetBytes, 1),
+    videoRenderTimeoutSeconds: integer(
+      env,
+      'ORREL_VIDEO_RENDER_TIMEOUT_SECONDS',
+      defaults.videoRenderTimeoutSeconds,
+      1,
+    ),
     seedDir: path.resolve(text(env, 'ORREL_SEED_DIR') ?? defaultSeedDir),
     videoFont: text(env, 'ORREL_VIDEO_FONT'),
     videoNarrationMaxChars: integer(env, 'ORREL_VIDEO_NARRATION_MAX_CHARS', defaults.videoNarrationMaxChars, 0),

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { ConcurrencyLimit } from './concurrencyLimit';
+
 interface ScryptCost {
   N: number;
   r: number;
@@ -14,13 +16,23 @@ const cost: ScryptCost = { N: 16384, r: 8, p: 1 };
 const keyLength = 64;
 const saltBytes = 16;
 
+/**
+ * scrypt runs on libuv's thread pool, which also reads the files the service sends (4
+ * threads by default). One hash at a time leaves the rest of the pool to file serving
+ * however many students sign in at once; the others wait here, not in the pool.
+ */
+export const passwordHashing = new ConcurrencyLimit(1);
+
 function deriveKey(password: string, salt: Buffer, { N, r, p }: ScryptCost): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    // maxmem leaves room for the chosen cost (128 * N * r bytes) and a little more.
-    scrypt(password, salt, keyLength, { N, r, p, maxmem: 256 * N * r }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return passwordHashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        // maxmem leaves room for the chosen cost (128 * N * r bytes) and a little more.
+        scrypt(password, salt, keyLength, { N, r, p, maxmem: 256 * N * r }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

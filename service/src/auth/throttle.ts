@@ -62,16 +62,23 @@ class FailureWindow {
 }
 
 export interface ThrottleLimits {
+  /** Failures of one username from one address: the limit a guesser at one account meets first. */
+  maxFailuresPerUsernameAndAddress: number;
+  /** A much higher ceiling per username, against guessing spread over many addresses. */
   maxFailuresPerUsername: number;
   maxFailuresPerAddress: number;
+  /** Sign-ins checked per address, successful or not: each costs a password hash. */
+  maxAttemptsPerAddress: number;
   windowSeconds: number;
 }
 
 export type ThrottleDecision = { allowed: true; succeeded(): void } | { allowed: false; retryAfterSeconds: number };
 
 export class LoginThrottle {
+  private readonly byPair: FailureWindow;
   private readonly byUsername: FailureWindow;
   private readonly byAddress: FailureWindow;
+  private readonly attemptsByAddress: FailureWindow;
 
   constructor(
     limits: ThrottleLimits,
@@ -79,25 +86,39 @@ export class LoginThrottle {
     maxKeys = 100_000,
   ) {
     const windowMs = limits.windowSeconds * 1000;
+    this.byPair = new FailureWindow(limits.maxFailuresPerUsernameAndAddress, windowMs, maxKeys);
     this.byUsername = new FailureWindow(limits.maxFailuresPerUsername, windowMs, maxKeys);
     this.byAddress = new FailureWindow(limits.maxFailuresPerAddress, windowMs, maxKeys);
+    this.attemptsByAddress = new FailureWindow(limits.maxAttemptsPerAddress, windowMs, maxKeys);
   }
 
   /**
    * Decides whether a sign-in for `username` from `address` may be checked at all.
-   * When allowed, the attempt counts as a failure until `succeeded` is called; a
-   * success clears the username's failures but takes back only its own count from
+   * Failures lock a username first only for the address they came from, so someone
+   * guessing elsewhere does not lock the student out; the per-username ceiling is far
+   * higher. When allowed, the attempt counts as a failure until `succeeded` is called;
+   * a success clears the username's failures but takes back only its own count from
    * the address, so one good account cannot launder guesses at others.
    */
   begin(username: string, address: string): ThrottleDecision {
     const now = this.now();
-    const wait = Math.max(this.byUsername.waitFor(username, now), this.byAddress.waitFor(address, now));
+    const pair = `${address}\u0000${username}`;
+    const wait = Math.max(
+      this.byPair.waitFor(pair, now),
+      this.byUsername.waitFor(username, now),
+      this.byAddress.waitFor(address, now),
+      this.attemptsByAddress.waitFor(address, now),
+    );
     if (wait > 0) return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) };
+    this.byPair.add(pair, now);
     this.byUsername.add(username, now);
     this.byAddress.add(address, now);
+    // Never taken back: a success costs a hash as much as a failure does.
+    this.attemptsByAddress.add(address, now);
     return {
       allowed: true,
       succeeded: () => {
+        this.byPair.clear(pair);
         this.byUsername.clear(username);
         this.byAddress.remove(address, now);
       },

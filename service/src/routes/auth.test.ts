@@ -280,4 +280,154 @@ describe('sign-in throttling', () => {
     const statuses = answers.map((answer) => answer.statusCode).sort();
     assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429, 429, 429]);
   });
+
+  test('guesses from one address do not lock the student out elsewhere', async (t) => {
+    const service = await startTestService(t, {
+      loginMaxFailuresPerUsernameAndAddress: 10,
+      loginMaxFailuresPerUsername: 50,
+      loginMaxFailuresPerAddress: 100,
+    });
+    await service.addAccount('zhang3', 'right-password');
+    for (let i = 0; i < 10; i += 1)
+      assert.equal((await service.login('zhang3', 'guess', '203.0.113.66')).statusCode, 401);
+    const guesser = await service.login('zhang3', 'right-password', '203.0.113.66');
+    assert.equal(guesser.statusCode, 429, 'the guessing address is locked for this name');
+    assert.deepEqual(guesser.json(), tooMany);
+    assert.equal((await service.login('li4', 'guess', '203.0.113.66')).statusCode, 401, 'but not for other names');
+    assert.equal((await service.login('zhang3', 'right-password', '198.51.100.20')).statusCode, 200, 'the student');
+  });
+
+  test('per username: a ceiling over all addresses still stops spread-out guessing', async (t) => {
+    const service = await startTestService(t, {
+      loginMaxFailuresPerUsernameAndAddress: 2,
+      loginMaxFailuresPerUsername: 6,
+      loginMaxFailuresPerAddress: 100,
+    });
+    await service.addAccount('zhang3', 'right-password');
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i += 1)
+      statuses.push((await service.login('zhang3', 'guess', `192.0.2.${i + 1}`)).statusCode);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 401, 429, 429]);
+    assert.equal((await service.login('zhang3', 'right-password', '198.51.100.20')).statusCode, 429);
+  });
+});
+
+describe('successful sign-ins are limited too', () => {
+  test('per client address, counted whatever the outcome, until the window passes', async (t) => {
+    const service = await startTestService(t, { loginMaxAttemptsPerAddress: 3, loginWindowSeconds: 600 });
+    await service.addAccount('zhang3', 'right-password');
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i += 1)
+      statuses.push((await service.login('zhang3', 'right-password', '192.0.2.9')).statusCode);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    assert.equal((await service.login('zhang3', 'right-password', '192.0.2.10')).statusCode, 200);
+    service.clock.advance(600_000);
+    assert.equal((await service.login('zhang3', 'right-password', '192.0.2.9')).statusCode, 200);
+  });
+});
+
+describe('client addresses behind reverse proxies', () => {
+  const locked = (answer: { statusCode: number }) => answer.statusCode === 429;
+
+  async function proxied(
+    service: Awaited<ReturnType<typeof startTestService>>,
+    hop: string,
+    forwardedFor: string,
+  ): Promise<number> {
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: `${apiPrefix}/auth/login`,
+      headers: { ...jsonHeaders, 'x-forwarded-for': forwardedFor },
+      payload: JSON.stringify({ username: 'nobody', password: 'guess' }),
+      remoteAddress: hop,
+    });
+    return answer.statusCode;
+  }
+
+  test('only hops from the listed proxies are believed', async (t) => {
+    const service = await startTestService(t, {
+      trustProxy: ['10.1.1.1', '172.16.0.0/12'],
+      loginMaxFailuresPerUsername: 100,
+      loginMaxFailuresPerAddress: 2,
+    });
+    const cases: Array<[string, string, string[], boolean]> = [
+      // Through a listed proxy each client is counted on its own.
+      ['listed proxy', '10.1.1.1', ['203.0.113.1', '203.0.113.2', '203.0.113.3'], false],
+      ['listed range', '172.20.0.9', ['203.0.113.11', '203.0.113.12', '203.0.113.13'], false],
+      // A client that is not a listed proxy cannot pick its address.
+      ['unlisted hop', '10.9.9.9', ['203.0.113.21', '203.0.113.22', '203.0.113.23'], true],
+      // A forged entry before the one the proxy added is not believed either.
+      ['forged chain', '10.1.1.1', ['1.1.1.1, 203.0.113.31', '2.2.2.2, 203.0.113.31', '3.3.3.3, 203.0.113.31'], true],
+    ];
+    for (const [name, hop, forwarded, lockedAtEnd] of cases) {
+      const statuses: number[] = [];
+      for (const forwardedFor of forwarded) statuses.push(await proxied(service, hop, forwardedFor));
+      assert.deepEqual(statuses, lockedAtEnd ? [401, 401, 429] : [401, 401, 401], name);
+    }
+    assert.ok(locked(await service.login('nobody', 'guess', '10.9.9.9')), 'the unlisted hop itself was counted');
+  });
+
+  test('"true" believes only a proxy on this machine', async (t) => {
+    const service = await startTestService(t, {
+      trustProxy: true,
+      loginMaxFailuresPerUsername: 100,
+      loginMaxFailuresPerAddress: 2,
+    });
+    const fromLoopback = [];
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3'])
+      fromLoopback.push(await proxied(service, '127.0.0.1', client));
+    assert.deepEqual(fromLoopback, [401, 401, 401]);
+    const fromOutside = [];
+    for (const client of ['203.0.113.4', '203.0.113.5', '203.0.113.6'])
+      fromOutside.push(await proxied(service, '192.0.2.50', client));
+    assert.deepEqual(fromOutside, [401, 401, 429]);
+  });
+});
+
+describe('sign-out and live tokens', () => {
+  test('logout revokes the presented token only', async (t) => {
+    const service = await startTestService(t);
+    const phone = await service.signedIn('zhang3', 'right-password');
+    const tablet = await service.tokenFor('zhang3', 'right-password');
+    const answer = await service.call('POST', '/auth/logout', phone);
+    assert.equal(answer.statusCode, 200);
+    assert.deepEqual(answer.json(), { ok: true });
+    const revoked = await service.pull(phone);
+    assert.equal(revoked.statusCode, 401);
+    assert.deepEqual(revoked.json(), { error: '登录已失效，请重新登录' });
+    assert.equal((await service.pull(tablet)).statusCode, 200, 'the other sign-in stays');
+    const again = await service.call('POST', '/auth/logout', phone);
+    assert.equal(again.statusCode, 401, 'a revoked token cannot sign out again');
+    assert.equal((await service.call('POST', '/auth/logout')).statusCode, 401);
+  });
+
+  test('past the ceiling of live tokens the oldest are revoked first', async (t) => {
+    const service = await startTestService(t, { maxTokensPerAccount: 3 });
+    await service.addAccount('zhang3', 'right-password');
+    const other = await service.signedIn('li4', 'other-password');
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      tokens.push(await service.tokenFor('zhang3', 'right-password'));
+      // Two of the sign-ins share one millisecond: they are still told apart by their order.
+      if (i !== 1) service.clock.advance(1000);
+    }
+    const statuses = [];
+    for (const token of tokens) statuses.push((await service.pull(token)).statusCode);
+    assert.deepEqual(statuses, [401, 401, 200, 200, 200]);
+    assert.equal((await service.pull(other)).statusCode, 200, "another account's token is not counted");
+  });
+
+  test('API answers, sign-in and its failures included, are never stored by caches', async (t) => {
+    const service = await startTestService(t);
+    const token = await service.signedIn('zhang3', 'right-password');
+    const answers = [
+      ['sign-in', await service.login('zhang3', 'right-password')],
+      ['failed sign-in', await service.login('zhang3', 'wrong')],
+      ['malformed sign-in', await service.call('POST', '/auth/login', undefined, '{')],
+      ['pull', await service.pull(token)],
+      ['no token', await service.pull(undefined)],
+      ['logout', await service.call('POST', '/auth/logout', token)],
+    ] as const;
+    for (const [name, answer] of answers) assert.equal(answer.headers['cache-control'], 'no-store', name);
+  });
 });

@@ -1,18 +1,28 @@
 import { generatePassword, generateToken, hashPassword, hashToken, verifyPassword } from '../auth/credentials';
 import { LoginThrottle } from '../auth/throttle';
 import { messages, ServiceError } from '../errors';
-import { loginSchema } from '../schemas/auth';
+import { loginSchema, logoutSchema } from '../schemas/auth';
 import { canonicalUsername } from '../store/store';
 import type { RouteGroup } from './types';
 
 const loginBodyLimitBytes = 4 * 1024;
 
+/** Sign-out of one device: the token presented is revoked; the account's other sign-ins stay. */
+export const logoutRoutes: RouteGroup = (api, { store }) => {
+  api.post('/auth/logout', { schema: logoutSchema }, async (request) => {
+    await store.deleteToken(request.tokenHash);
+    return { ok: true };
+  });
+};
+
 /** Sign-in: the one API route that needs no token. */
 export const authRoutes: RouteGroup = (api, { store, settings, now }) => {
   const throttle = new LoginThrottle(
     {
+      maxFailuresPerUsernameAndAddress: settings.loginMaxFailuresPerUsernameAndAddress,
       maxFailuresPerUsername: settings.loginMaxFailuresPerUsername,
       maxFailuresPerAddress: settings.loginMaxFailuresPerAddress,
+      maxAttemptsPerAddress: settings.loginMaxAttemptsPerAddress,
       windowSeconds: settings.loginWindowSeconds,
     },
     now,
@@ -38,6 +48,7 @@ export const authRoutes: RouteGroup = (api, { store, settings, now }) => {
     await store.deleteExpiredTokens(issuedAt);
     const token = generateToken();
     await store.saveToken(hashToken(token), account.id, issuedAt, issuedAt + tokenTtlMs);
+    await store.keepNewestTokensOfAccount(account.id, settings.maxTokensPerAccount);
     return { token, accountId: account.id, consentVersion: settings.consentVersion };
   });
 };

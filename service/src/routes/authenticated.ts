@@ -9,6 +9,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in account; set for the routes of the authenticated scope. */
     accountId: number;
+    /** Hash of the token the request was admitted with. */
+    tokenHash: string;
   }
 }
 
@@ -39,10 +41,12 @@ export function authenticatedScope(groups: RouteGroup[], context: RouteContext) 
     const account = await store.findAccountById(record.accountId);
     if (!account || account.disabled) throw new ServiceError(401, messages.tokenInvalid, challenge);
     request.accountId = account.id;
+    request.tokenHash = tokenHash;
   }
 
   return async function scope(api: Api): Promise<void> {
     api.decorateRequest('accountId', 0);
+    api.decorateRequest('tokenHash', '');
     // Every route here reads its token from this header, so each declares it in its schema.
     api.addHook('onRoute', (route) => {
       route.schema = { headers: AuthorizationHeaders, ...route.schema };

@@ -169,3 +169,75 @@ test('a push larger than the body limit gets 413 with an error text', async (t) 
   assert.deepEqual(answer.json(), { error: '提交的数据过大' });
   assert.deepEqual((await service.pull(token)).json(), small);
 });
+
+describe('bounds of a push', () => {
+  const service = sharedTestService();
+  let token: string;
+  const stored = documentOf(70, 100, [], [{ video_id: 'M01-01', status: 2, mastery: 0.5, last_position: 40 }]);
+  const entry = (values: Record<string, unknown>) => ({
+    video_id: 'M02-01',
+    status: 1,
+    mastery: 0.5,
+    last_position: 10,
+    ...values,
+  });
+
+  before(async () => {
+    token = await service.signedIn('zhang3', 'pw');
+    assert.equal((await service.push(token, stored)).statusCode, 200);
+  });
+
+  test('progress values out of their range get 400 and leave the stored document alone', async () => {
+    const cases: Array<[string, Record<string, unknown>]> = [
+      ['negative status', { status: -1 }],
+      ['status far too large', { status: 1_000_000 }],
+      ['negative mastery', { mastery: -0.01 }],
+      ['mastery above 1', { mastery: 1.5 }],
+      ['negative position', { last_position: -5 }],
+      ['position past its bound', { last_position: 86_400_001 }],
+      ['position beyond a safe integer', { last_position: 1e300 }],
+    ];
+    for (const [name, values] of cases) {
+      const answer = await service.push(token, documentOf(80, 100, [], [entry(values)]));
+      assert.equal(answer.statusCode, 400, name);
+      assert.deepEqual(answer.json(), { error: '提交的数据格式不正确' }, name);
+    }
+    assert.deepEqual((await service.pull(token)).json(), stored);
+  });
+
+  test('values at the edges of their ranges are kept', async () => {
+    const edges = documentOf(
+      80,
+      100,
+      [],
+      [
+        entry({ status: 0, mastery: 0, last_position: 0 }),
+        entry({ status: 100, mastery: 1, last_position: 86_400_000 }),
+      ],
+    );
+    assert.equal((await service.push(token, edges)).statusCode, 200);
+    assert.deepEqual((await service.pull(token)).json(), edges);
+    assert.equal((await service.push(token, stored)).statusCode, 200);
+  });
+
+  test('a deeply nested body gets 400, not a failure of the service, and stores nothing', async () => {
+    const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+    const head =
+      '{"profile":{"current_score":1,"target_score":1,"diag_weak_modules":[]},"progress":[],"wrongQuestions":[';
+    const cases: Array<[string, string]> = [
+      ['a megabyte of arrays', '['.repeat(500_000) + ']'.repeat(500_000)],
+      ['a deep wrong question', `${head}${nested(150_000)}]}`],
+      ['just past the depth limit', `${head}${nested(31)}]}`],
+    ];
+    for (const [name, body] of cases) {
+      const answer = await service.push(token, body);
+      assert.equal(answer.statusCode, 400, name);
+      assert.deepEqual(answer.json(), { error: '提交的数据格式不正确' }, name);
+    }
+    assert.deepEqual((await service.pull(token)).json(), stored);
+    // Brackets inside strings do not count, and nesting within the limit is kept.
+    const shallow = `${head}{"text":"${'[{'.repeat(100)}","more":${nested(20)}}]}`;
+    assert.equal((await service.push(token, shallow)).statusCode, 200);
+    assert.deepEqual((await service.pull(token)).json().wrongQuestions, JSON.parse(shallow).wrongQuestions);
+  });
+});

@@ -29,6 +29,8 @@ export interface RouteContext {
   queue: VideoQueue;
   /** Folder of the finished videos that the media routes serve. */
   mediaDir: string;
+  /** Lessons of the shipped curriculum: the only ones whose videos are shared. */
+  shippedLessons: ReadonlySet<string>;
 }
 
 /** Registers one group of routes on the scope it is given. */

@@ -19,9 +19,12 @@ export const videoErrors = {
   topicMissing: '请填写要讲解的主题或剧本',
   topicTooLong: `主题过长，请控制在 ${topicLimits.maxTopicChars} 字以内`,
   noSharedVideo: '这节课还没有生成好的讲解视频',
+  tooManyOpenJobs: '已有视频正在生成，请等它们完成后再试',
+  dailyQuotaUsed: '今天生成的视频已达上限，请明天再试',
 } as const;
 
 const maxTitleChars = 200;
+const dayMs = 24 * 60 * 60 * 1000;
 
 /** The job id of a path, or undefined when it is not a decimal id without sign or leading zero. */
 function jobIdParam(text: string): number | undefined {
@@ -38,7 +41,7 @@ export function localDateTime(ms: number): string {
 }
 
 /** Generation jobs of explanation videos, the account's history of them, and the lessons' shared videos. */
-export const videoRoutes: RouteGroup = (api, { store, settings, now, queue, mediaDir }) => {
+export const videoRoutes: RouteGroup = (api, { store, settings, now, queue, mediaDir, shippedLessons }) => {
   const videoUrl = (request: FastifyRequest, job: VideoJob): string =>
     `${settings.publicUrl ?? `${request.protocol}://${request.host}`}${mediaPrefix}${job.fileName}`;
   const isFinished = (job: VideoJob): boolean => job.status === 'done' && job.fileName !== null;
@@ -65,25 +68,31 @@ export const videoRoutes: RouteGroup = (api, { store, settings, now, queue, medi
     const lessonId = request.body.videoId?.trim() || null;
 
     if (lessonId !== null) {
-      // A lesson's video is made once and then shared by every student.
-      const done = await store.findFinishedLessonVideo(lessonId);
+      // A lesson's video is made once and then shared by every student; a lesson id
+      // outside the curriculum shares nothing.
+      const done = shippedLessons.has(lessonId) ? await store.findFinishedLessonVideo(lessonId) : undefined;
       if (done) return reply.code(200).send(await handOver(request, done));
       const open = await store.findOpenLessonJob(request.accountId, lessonId);
       if (open) return reply.code(202).send({ jobId: open.id });
     }
-    const job = await store.createVideoJob({
-      accountId: request.accountId,
-      title: [...title].slice(0, maxTitleChars).join(''),
-      topic,
-      lessonId,
-      createdAt: now(),
-    });
+    const createdAt = now();
+    const job = await store.createVideoJobWithinQuota(
+      { accountId: request.accountId, title: [...title].slice(0, maxTitleChars).join(''), topic, lessonId, createdAt },
+      {
+        maxOpenJobs: settings.videoMaxOpenJobsPerAccount,
+        maxJobsSince: settings.videoMaxJobsPerAccountPerDay,
+        since: createdAt - dayMs,
+      },
+    );
+    if (job === 'open') throw new ServiceError(429, videoErrors.tooManyOpenJobs);
+    if (job === 'period') throw new ServiceError(429, videoErrors.dailyQuotaUsed);
     queue.kick();
     return reply.code(202).send({ jobId: job.id });
   });
 
   api.get('/videos/shared/:videoId', { schema: sharedVideoSchema }, async (request) => {
-    const done = await store.findFinishedLessonVideo(request.params.videoId);
+    const lessonId = request.params.videoId;
+    const done = shippedLessons.has(lessonId) ? await store.findFinishedLessonVideo(lessonId) : undefined;
     if (!done) throw new ServiceError(404, videoErrors.noSharedVideo);
     return handOver(request, done);
   });

@@ -6,6 +6,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { messages } from '../errors';
 
+/** Whether a segment of the path, percent-decoded, names a dotfile or dot folder. */
+function hasDotSegment(pathname: string): boolean {
+  let decoded = pathname;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    // A malformed escape is checked as it stands.
+  }
+  return decoded.split('/').some((segment) => segment.startsWith('.'));
+}
+
 /**
  * Serves the app's exported web build on the same origin as the API. The page is
  * cross-origin isolated (its SQLite lives in OPFS); a missing file answers 404,
@@ -20,11 +31,21 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
   });
-  await app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'], acceptRanges: true });
+  // Dotfiles (.env, .git and the like) are never served: they answer 404 like a missing file.
+  await app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    index: ['index.html'],
+    acceptRanges: true,
+    dotfiles: 'ignore',
+  });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
     const isAppRoute =
-      request.method === 'GET' && !path.posix.basename(pathname).includes('.') && !pathname.startsWith('/math/');
+      request.method === 'GET' &&
+      !path.posix.basename(pathname).includes('.') &&
+      !pathname.startsWith('/math/') &&
+      !hasDotSegment(pathname);
     if (isAppRoute) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply.code(404).send({ error: messages.notFound });
   });

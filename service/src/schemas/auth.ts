@@ -13,6 +13,10 @@ const LoginReply = Type.Object({
   consentVersion: nullable(Type.String()),
 });
 
+export const logoutSchema = {
+  response: { 200: Type.Object({ ok: Type.Boolean() }), '4xx': ErrorBody },
+};
+
 export const loginSchema = {
   body: LoginBody,
   response: { 200: LoginReply, '4xx': ErrorBody },

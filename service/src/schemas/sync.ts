@@ -4,6 +4,9 @@ import { ErrorBody, nullable } from './common';
 
 const Score = Type.Integer({ minimum: 0, maximum: 150 });
 
+/** Bounds of a progress entry: a small status code, a mastery share, a position in the lesson. */
+export const progressBounds = { maxStatus: 100, maxLastPosition: 86_400_000 } as const;
+
 // Extra keys inside the profile and the progress entries are dropped, not refused,
 // so an app that sends more than this service knows still syncs what it does know.
 const Profile = Type.Object(
@@ -19,9 +22,9 @@ const Profile = Type.Object(
 const ProgressEntry = Type.Object(
   {
     video_id: Type.String({ maxLength: 128 }),
-    status: Type.Integer(),
-    mastery: Type.Number(),
-    last_position: Type.Integer(),
+    status: Type.Integer({ minimum: 0, maximum: progressBounds.maxStatus }),
+    mastery: Type.Number({ minimum: 0, maximum: 1 }),
+    last_position: Type.Integer({ minimum: 0, maximum: progressBounds.maxLastPosition }),
   },
   { additionalProperties: false },
 );

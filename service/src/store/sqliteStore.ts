@@ -11,6 +11,7 @@ import {
   type SyncDocument,
   type TokenRecord,
   type VideoJob,
+  type VideoQuota,
   type VideoShot,
 } from './store';
 
@@ -106,12 +107,20 @@ export class SqliteStore implements Store {
 
   private constructor(file: string) {
     this.db = new Database(file);
+    try {
+      this.prepareSchema(file);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
+  }
+
+  private prepareSchema(file: string): void {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     const version = this.db.pragma('user_version', { simple: true }) as number;
     if (version > schemaVersion) {
-      this.db.close();
       throw new Error(`database ${file} was written by a newer service (schema ${version})`);
     }
     this.db.exec(schema);
@@ -122,10 +131,20 @@ export class SqliteStore implements Store {
     this.db.pragma(`user_version = ${schemaVersion}`);
   }
 
-  /** Opens (creating when needed) the database in `dataDir`. */
+  /**
+   * Opens (creating when needed) the database in `dataDir`. A folder that cannot be
+   * made, read or written, or a database file that cannot be opened, fails with the
+   * folder's path and the cause.
+   */
   static open(dataDir: string): SqliteStore {
-    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    return new SqliteStore(path.join(dataDir, databaseFileName));
+    try {
+      fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+      fs.accessSync(dataDir, fs.constants.R_OK | fs.constants.W_OK);
+      return new SqliteStore(path.join(dataDir, databaseFileName));
+    } catch (error) {
+      const cause = error instanceof Error ? error.message : String(error);
+      throw new Error(`cannot use the data folder ${dataDir}: ${cause}`, { cause: error });
+    }
   }
 
   async createAccount(username: string, passwordHash: string, createdAt: number): Promise<Account> {
@@ -189,6 +208,16 @@ export class SqliteStore implements Store {
     this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
   }
 
+  async keepNewestTokensOfAccount(accountId: number, keep: number): Promise<void> {
+    // Tokens issued in the same millisecond are ordered by insertion.
+    this.db
+      .prepare(
+        `DELETE FROM tokens WHERE account_id = ? AND rowid NOT IN (
+           SELECT rowid FROM tokens WHERE account_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(accountId, accountId, keep);
+  }
+
   async saveSyncDocument(accountId: number, document: SyncDocument, updatedAt: number): Promise<void> {
     this.db
       .prepare(
@@ -220,6 +249,10 @@ export class SqliteStore implements Store {
   }
 
   async createVideoJob(job: NewVideoJob): Promise<VideoJob> {
+    return this.insertVideoJob(job);
+  }
+
+  private insertVideoJob(job: NewVideoJob): VideoJob {
     const row = this.db
       .prepare<[number, string, string, string | null, number, number], VideoJobRow>(
         `INSERT INTO video_jobs (account_id, title, topic, lesson_id, status, created_at, updated_at)
@@ -228,6 +261,20 @@ export class SqliteStore implements Store {
       .get(job.accountId, job.title, job.topic, job.lessonId, job.createdAt, job.createdAt);
     if (!row) throw new Error('the new video job was not returned');
     return toVideoJob(row);
+  }
+
+  async createVideoJobWithinQuota(job: NewVideoJob, quota: VideoQuota): Promise<VideoJob | 'open' | 'period'> {
+    const counts = this.db.prepare<[number, number], { open: number; recent: number }>(
+      `SELECT COALESCE(SUM(status IN ('pending', 'rendering')), 0) AS open,
+              COALESCE(SUM(created_at >= ?), 0) AS recent
+       FROM video_jobs WHERE account_id = ?`,
+    );
+    return this.db.transaction(() => {
+      const { open, recent } = counts.get(quota.since, job.accountId) ?? { open: 0, recent: 0 };
+      if (open >= quota.maxOpenJobs) return 'open' as const;
+      if (recent >= quota.maxJobsSince) return 'period' as const;
+      return this.insertVideoJob(job);
+    })();
   }
 
   async findVideoJob(id: number): Promise<VideoJob | undefined> {
@@ -244,6 +291,20 @@ export class SqliteStore implements Store {
         )
         .get(id, accountId),
     );
+  }
+
+  async listFinishedVideoJobs(): Promise<VideoJob[]> {
+    return this.db
+      .prepare<[], VideoJobRow>(
+        `SELECT ${videoJobColumns} FROM video_jobs WHERE status = 'done' AND file_name IS NOT NULL
+         ORDER BY updated_at, id`,
+      )
+      .all()
+      .map(toVideoJob);
+  }
+
+  async deleteVideoJob(id: number): Promise<void> {
+    this.db.prepare('DELETE FROM video_jobs WHERE id = ?').run(id);
   }
 
   async listVideoJobsOfAccount(accountId: number): Promise<VideoJob[]> {

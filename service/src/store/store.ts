@@ -54,6 +54,14 @@ export interface NewVideoJob {
   createdAt: number;
 }
 
+/** How many generation jobs one account may hold open, and start within a period. */
+export interface VideoQuota {
+  maxOpenJobs: number;
+  maxJobsSince: number;
+  /** Start of the period the second bound counts over. */
+  since: number;
+}
+
 export class DuplicateUsernameError extends Error {
   constructor(readonly username: string) {
     super(`account "${username}" already exists`);
@@ -77,16 +85,27 @@ export interface Store {
   deleteToken(tokenHash: string): Promise<void>;
   deleteTokensOfAccount(accountId: number): Promise<void>;
   deleteExpiredTokens(now: number): Promise<void>;
+  /** Revokes all but the `keep` newest tokens of the account. */
+  keepNewestTokensOfAccount(accountId: number, keep: number): Promise<void>;
 
   saveSyncDocument(accountId: number, document: SyncDocument, updatedAt: number): Promise<void>;
   loadSyncDocument(accountId: number): Promise<SyncDocument | undefined>;
 
   createVideoJob(job: NewVideoJob): Promise<VideoJob>;
+  /**
+   * Creates the job unless the account is at a bound of the quota, checked and
+   * created as one step; otherwise names the bound it is at.
+   */
+  createVideoJobWithinQuota(job: NewVideoJob, quota: VideoQuota): Promise<VideoJob | 'open' | 'period'>;
   findVideoJob(id: number): Promise<VideoJob | undefined>;
   /** A job in the account's history; another account's job, or one removed from the history, is none. */
   findOwnVideoJob(accountId: number, id: number): Promise<VideoJob | undefined>;
   /** The account's history: its jobs, newest first. */
   listVideoJobsOfAccount(accountId: number): Promise<VideoJob[]>;
+  /** Every finished job with a file, the one finished longest ago first. */
+  listFinishedVideoJobs(): Promise<VideoJob[]>;
+  /** Deletes a job whatever its account; its file is the caller's to remove. */
+  deleteVideoJob(id: number): Promise<void>;
   /** The newest finished video of a lesson, whichever account asked for it. */
   findFinishedLessonVideo(lessonId: string): Promise<VideoJob | undefined>;
   /** Notes that a lesson's finished video was handed to an account other than the one that asked for it. */

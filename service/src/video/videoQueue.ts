@@ -9,6 +9,7 @@ import type { Script, ScriptRequest } from './scriptWriter';
 export const videoMessages = {
   renderFailed: '视频生成失败，请重试',
   interrupted: '服务重启，视频生成已中断，请重试',
+  timedOut: '视频生成超时，请缩短主题或剧本后重试',
 } as const;
 
 /** A job left rendering by a stopped service is taken up again this many times in all before it fails. */
@@ -19,6 +20,12 @@ export interface VideoQueueOptions {
   /** Folder of the finished videos; intermediate files live in a "work" folder inside. */
   mediaDir: string;
   concurrency: number;
+  /** A render running longer is aborted and its job fails. */
+  renderTimeoutMs: number;
+  /** Bytes the finished videos may take before the oldest free-topic ones are removed. */
+  mediaBudgetBytes: number;
+  /** Whether a lesson's video is shared between students (and so is never removed for space). */
+  isSharedLesson: (lessonId: string) => boolean;
   writeScript: (request: ScriptRequest) => Promise<Script>;
   render: RenderVideo;
   now: () => number;
@@ -83,14 +90,46 @@ export class VideoQueue {
     }
   }
 
+  /**
+   * Past the media budget, removes free-topic videos (and their jobs), the one finished
+   * longest ago first, until the videos fit. Shared lesson videos and the video just
+   * made are always kept.
+   */
+  private async keepWithinBudget(justMade: number): Promise<void> {
+    const { store, mediaDir, mediaBudgetBytes, isSharedLesson, log } = this.options;
+    const jobs = await store.listFinishedVideoJobs();
+    const sizeOf = (fileName: string): number => {
+      try {
+        return fs.statSync(path.join(mediaDir, fileName)).size;
+      } catch {
+        // A file already gone takes no space.
+        return 0;
+      }
+    };
+    let total = jobs.reduce((sum, job) => sum + sizeOf(job.fileName ?? ''), 0);
+    for (const job of jobs) {
+      if (total <= mediaBudgetBytes) return;
+      const shared = job.lessonId !== null && isSharedLesson(job.lessonId);
+      if (job.fileName === null || shared || job.id === justMade) continue;
+      total -= sizeOf(job.fileName);
+      await store.deleteVideoJob(job.id);
+      fs.rmSync(path.join(mediaDir, job.fileName), { force: true });
+      log.info({ jobId: job.id }, 'free-topic video removed to stay within the media budget');
+    }
+  }
+
   private async process(job: VideoJob): Promise<void> {
     const { store, now, log } = this.options;
     const workDir = path.join(this.workDir, `job-${job.id}`);
+    // The render ends at the service's stop or at its own time limit, whichever comes first.
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), this.options.renderTimeoutMs);
+    const renderSignal = AbortSignal.any([this.abort.signal, deadline.signal]);
     try {
       fs.rmSync(workDir, { recursive: true, force: true });
       fs.mkdirSync(workDir, { recursive: true, mode: 0o700 });
       const script = await this.options.writeScript({ topic: job.topic, title: job.title, lessonId: job.lessonId });
-      const result = await this.options.render(script, workDir, this.abort.signal);
+      const result = await this.options.render(script, workDir, renderSignal);
       // The name is made of the job id and a random part, never of anything a client sent.
       const fileName = `${job.id}-${crypto.randomBytes(8).toString('hex')}.mp4`;
       const file = path.join(this.options.mediaDir, fileName);
@@ -102,6 +141,7 @@ export class VideoQueue {
       );
       if (kept) {
         log.info({ jobId: job.id, duration: result.duration }, 'video rendered');
+        await this.keepWithinBudget(job.id);
       } else {
         // The student deleted the job while it rendered: its video belongs to nobody.
         fs.rmSync(file, { force: true });
@@ -111,11 +151,15 @@ export class VideoQueue {
       if (this.stopped) {
         // Shutting down: a job that cannot be put back here is recovered at the next start.
         await store.requeueVideoJob(job.id, now()).catch(() => undefined);
+      } else if (deadline.signal.aborted) {
+        log.error({ err: error, jobId: job.id }, 'video rendering ran out of time');
+        await store.failVideoJob(job.id, videoMessages.timedOut, now());
       } else {
         log.error({ err: error, jobId: job.id }, 'video rendering failed');
         await store.failVideoJob(job.id, videoMessages.renderFailed, now());
       }
     } finally {
+      clearTimeout(timer);
       fs.rmSync(workDir, { recursive: true, force: true });
     }
   }

@@ -119,6 +119,22 @@ describe('requests', () => {
     },
   );
 
+  test.each([
+    ['revoked', 200, '{"ok":true}', undefined],
+    ['refused', 401, '{"error":"登录已失效，请重新登录"}', 'Exception: 登录已失效，请重新登录'],
+  ])('logout sends the token it revokes, once: %s', async (_case, status, body, failureText) => {
+    server.answerJson(body, status);
+    const outcome = await ApiClient.logout('tok-9').then(
+      () => undefined,
+      (error: unknown) => String(error),
+    );
+    expect(outcome).toBe(failureText);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requestAt(0).method).toBe('POST');
+    expect(server.requestAt(0).url).toBe('/math/api/v1/auth/logout');
+    expect(server.requestAt(0).headers.authorization).toBe('Bearer tok-9');
+  });
+
   test('a failed call is sent once, without retry', async () => {
     server.answerJson('{"error":"忙"}', 503);
     await failure(ApiClient.syncPull('t'));

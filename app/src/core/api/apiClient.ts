@@ -92,6 +92,13 @@ export const ApiClient = {
     return AuthResult.fromJson(await objectAnswer(response, [200], '登录应答'));
   },
 
+  /** Revokes the token on the service; callers sign out locally whatever this answers. */
+  async logout(token: string): Promise<void> {
+    const response = await send('POST', '/auth/logout', token);
+    if (response.status !== 200) throw new ServiceError(await ApiClient._err(response));
+    await discardBody(response);
+  },
+
   async syncPush(token: string, document: PushDocument): Promise<void> {
     const response = await send('POST', '/sync/push', token, document);
     if (response.status !== 200) throw new ServiceError(await ApiClient._err(response));

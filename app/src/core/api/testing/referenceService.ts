@@ -23,7 +23,7 @@ export async function startReferenceService(): Promise<RunningService> {
   const demoPassword = 'demo-password-for-tests';
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', 'serve', '--host', '127.0.0.1', '--port', '0'],
+    ['--import', 'tsx', 'src/main.ts', 'serve', '--demo', '--host', '127.0.0.1', '--port', '0'],
     {
       cwd: serviceDir,
       env: {
