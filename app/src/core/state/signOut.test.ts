@@ -64,7 +64,9 @@ describe('signOut', () => {
 
     expect(server.requests.map((request) => [request.method, request.url])).toEqual([
       ['POST', '/math/api/v1/sync/push'],
+      ['POST', '/math/api/v1/auth/logout'],
     ]);
+    expect(server.requestAt(1).headers.authorization).toBe('Bearer tok-1');
     const request = server.requestAt(0);
     expect(request.headers.authorization).toBe('Bearer tok-1');
     expect(JSON.parse(request.body).profile).toEqual({
@@ -72,7 +74,8 @@ describe('signOut', () => {
       target_score: 120,
       diag_weak_modules: ['M04 数列'],
     });
-    expect(tokenAtPush).toEqual(['tok-1']);
+    // The push goes while signed in; the service sign-out after the token is forgotten here.
+    expect(tokenAtPush).toEqual(['tok-1', undefined]);
     expectSignedOut(secure);
   });
 
@@ -87,8 +90,8 @@ describe('signOut', () => {
   test('the final push waits for the pushes still under way, so that it is the last', async () => {
     const { secure } = await setUp('tok-2');
     const order: string[] = [];
-    server.answer(() => {
-      order.push('final push arrived');
+    server.answer((request) => {
+      if (request.url.endsWith('/sync/push')) order.push('final push arrived');
       return { status: 200, headers: { 'content-type': 'application/json' }, body: '{"ok":true}' };
     });
     // A learner state whose own push is slower than the final one would be.
