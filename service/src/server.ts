@@ -90,7 +90,9 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
       model: overrides.scriptModel ?? scriptModelOf(settings),
       onModelFailure: (error) => app.log.warn({ err: error }, 'script model failed; the template script stands in'),
     }),
-    render: overrides.renderVideo ?? defaultRenderer(settings),
+    render:
+      overrides.renderVideo ??
+      defaultRenderer({ ...settings, readableShots: settings.videoReadableShots, voice: settings.videoVoice }),
     now,
     log: app.log,
   });

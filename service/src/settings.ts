@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
+import { readNarrationSettings } from './video/narrationSettings';
 
 /** Everything the service can be told from outside, read from environment variables. */
 export interface Settings {
@@ -60,6 +61,10 @@ export interface Settings {
   videoFont?: string;
   /** Longest narration spoken and drawn per shot, in characters; 0 for no limit. */
   videoNarrationMaxChars: number;
+  /** Shots go back to the app as readable Unicode text (ORREL_VIDEO_READABLE_SHOTS, on unless "0"). */
+  videoReadableShots: boolean;
+  /** The espeak-ng voice (ORREL_VIDEO_VOICE); unset picks the best Mandarin voice installed. */
+  videoVoice?: string;
   /** Address of the service as clients reach it (e.g. https://host), for video URLs; by default taken from each request. */
   publicUrl?: string;
   /** OpenAI-compatible chat-completions endpoint that writes free-topic scripts; off when absent. */
@@ -164,6 +169,7 @@ function publicUrl(env: Env, name: string): string | undefined {
 }
 
 export function readSettings(env: Env = process.env): Settings {
+  const narration = readNarrationSettings(env);
   const demoUsernameRaw = env.ORREL_DEMO_USERNAME;
   return {
     dataDir: path.resolve(text(env, 'ORREL_DATA_DIR') ?? defaultDataDir),
@@ -231,6 +237,8 @@ export function readSettings(env: Env = process.env): Settings {
     seedDir: path.resolve(text(env, 'ORREL_SEED_DIR') ?? defaultSeedDir),
     videoFont: text(env, 'ORREL_VIDEO_FONT'),
     videoNarrationMaxChars: integer(env, 'ORREL_VIDEO_NARRATION_MAX_CHARS', defaults.videoNarrationMaxChars, 0),
+    videoReadableShots: narration.readableShots,
+    videoVoice: narration.voice,
     publicUrl: publicUrl(env, 'ORREL_PUBLIC_URL'),
     scriptModelUrl: text(env, 'ORREL_SCRIPT_MODEL_URL'),
     scriptModelName: text(env, 'ORREL_SCRIPT_MODEL_NAME') ?? defaults.scriptModelName,
