@@ -189,3 +189,35 @@ test('LaTeX and entities in shot texts become Unicode maths', () => {
   assert.equal(long, `${'甲'.repeat(30)}…`);
   assert.equal([...boardSummary('丁'.repeat(100))].length, boardSummaryMaxChars);
 });
+
+test('a stopped or overlong command ends with its whole process group', async () => {
+  // Running, as /proc tells it: a killed helper that nobody has reaped yet is a zombie, not alive.
+  const alive = (pid: number) => {
+    try {
+      return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+    } catch {
+      return false;
+    }
+  };
+  for (const how of ['abort', 'timeout'] as const) {
+    const dir = tempDir();
+    const pidFile = path.join(dir, 'grandchild.pid');
+    const controller = new AbortController();
+    // The shell starts a helper of its own, as ffmpeg and espeak-ng may.
+    const running = run('sh', ['-c', `sleep 60 & echo $! > ${pidFile}; wait`], {
+      signal: controller.signal,
+      timeoutMs: how === 'timeout' ? 300 : 60_000,
+    });
+    for (let i = 0; i < 200 && !fs.existsSync(pidFile); i++) await new Promise((r) => setTimeout(r, 25));
+    const grandchild = Number(fs.readFileSync(pidFile, 'utf8'));
+    assert.ok(alive(grandchild), 'the helper runs while the command does');
+    if (how === 'abort') controller.abort();
+    await assert.rejects(running, /sh failed: it (was stopped|ran too long)/);
+    for (let i = 0; i < 200 && alive(grandchild); i++) await new Promise((r) => setTimeout(r, 25));
+    assert.equal(alive(grandchild), false, `${how}: the helper is gone too`);
+  }
+});
+
+test('a program that cannot start fails with its reason', async () => {
+  await assert.rejects(run('orrel-no-such-program', []), /orrel-no-such-program failed: .*ENOENT/);
+});
