@@ -1,23 +1,7 @@
 import { defineRecord, type RecordOf } from './fieldKinds';
 
-const exerciseFields = [
-  ['id', 'id', 'text'],
-  ['videoId', 'video_id', 'text'],
-  ['l1', 'l1', 'text'],
-  ['l2', 'l2', 'text'],
-  ['level', 'level', 'text'],
-  ['priority', 'priority', 'text'],
-  ['category', 'category', 'text'],
-  ['qtype', 'qtype', 'text'],
-  ['stem', 'stem', 'text'],
-  ['options', 'options', 'text'],
-  ['answer', 'answer', 'text'],
-  ['solution', 'solution', 'text'],
-  ['wrongReason', 'wrong_reason', 'text'],
-  ['suggestMin', 'suggest_min', 'real'],
-  ['score', 'score', 'real'],
-  ['status', 'status', 'text'],
-] as const;
+const exerciseFields =
+  'id video_id l1 l2 level priority category qtype stem options answer solution wrong_reason suggest_min:real score:real status';
 
 /** One practice exercise attached to a lesson. */
 export type EduExercise = RecordOf<typeof exerciseFields>;

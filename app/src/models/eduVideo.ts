@@ -1,25 +1,7 @@
 import { defineRecord, splitList, type RecordOf } from './fieldKinds';
 
-const videoFields = [
-  ['videoId', 'video_id', 'text'],
-  ['l1', 'l1', 'text'],
-  ['l2', 'l2', 'text'],
-  ['title', 'title', 'text'],
-  ['level', 'level', 'text'],
-  ['targetScore', 'target_score', 'int'],
-  ['targetBand', 'target_band', 'text'],
-  ['durationMin', 'duration_min', 'real'],
-  ['priority', 'priority', 'text'],
-  ['examQno', 'exam_qno', 'text'],
-  ['scoreValue', 'score_value', 'real'],
-  ['prereqIds', 'prereq_ids', 'list'],
-  ['methodTags', 'method_tags', 'list'],
-  ['signal', 'signal', 'text'],
-  ['actionSteps', 'action_steps', 'text'],
-  ['traps', 'traps', 'text'],
-  ['videoUrl', 'video_url', 'text'],
-  ['status', 'status', 'text'],
-] as const;
+const videoFields =
+  'video_id l1 l2 title level target_score:int target_band duration_min:real priority exam_qno score_value:real prereq_ids:list method_tags:list signal action_steps traps video_url status';
 
 /** One lesson: a short video with its teaching notes. */
 export type EduVideo = RecordOf<typeof videoFields>;

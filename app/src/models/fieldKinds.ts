@@ -5,13 +5,34 @@
  */
 
 export type FieldKind = 'text' | 'real' | 'int' | 'list';
-export type FieldSpec = readonly [field: string, column: string, kind: FieldKind];
+type FieldSpec = readonly [field: string, column: string, kind: FieldKind];
 
 type ValueOf<K extends FieldKind> = K extends 'text' ? string : K extends 'list' ? readonly string[] : number;
 
-export type RecordOf<F extends readonly FieldSpec[]> = {
-  readonly [S in F[number] as S[0]]: ValueOf<S[2]>;
+/**
+ * A record's columns as one text: the column names in order, separated by single
+ * blanks, each followed by ":real", ":int" or ":list" unless it is text. The field
+ * of a column is its name in lower camel case (video_id is videoId).
+ */
+type Columns<S extends string> = S extends `${infer Head} ${infer Tail}` ? [Head, ...Columns<Tail>] : [S];
+type Camel<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<Camel<Tail>>}` : S;
+type ColumnName<C extends string> = C extends `${infer Name}:${string}` ? Name : C;
+type ColumnKind<C extends string> = C extends `${string}:${infer Kind extends FieldKind}` ? Kind : 'text';
+
+export type RecordOf<S extends string> = {
+  readonly [C in Columns<S>[number] as Camel<ColumnName<C>>]: ValueOf<ColumnKind<C>>;
 };
+
+const fieldKinds: readonly string[] = ['text', 'real', 'int', 'list'] satisfies FieldKind[];
+
+function fieldSpecs(columns: string): FieldSpec[] {
+  return columns.split(' ').map((entry) => {
+    const [column = '', kind = 'text'] = entry.split(':');
+    if (column === '' || !fieldKinds.includes(kind)) throw new Error(`bad column entry "${entry}"`);
+    const field = column.replace(/_(\w)/g, (_, letter: string) => letter.toUpperCase());
+    return [field, column, kind as FieldKind] as const;
+  });
+}
 
 export type ColumnValue = string | number;
 export type ColumnMap = Record<string, ColumnValue>;
@@ -85,9 +106,10 @@ function readField(map: Readonly<Record<string, unknown>>, column: string, kind:
   }
 }
 
-/** The column reader and writer of one immutable record kind, driven by its field table. */
-export function defineRecord<const F extends readonly FieldSpec[]>(what: string, fields: F) {
-  type R = RecordOf<F>;
+/** The column reader and writer of one immutable record kind, driven by its columns (see `RecordOf`). */
+export function defineRecord<const S extends string>(what: string, columns: S) {
+  type R = RecordOf<S>;
+  const fields = fieldSpecs(columns);
   /** The stored form of one field: a list joined with ";", any other value as it is. */
   const columnValue = (record: R, [field, , kind]: FieldSpec): ColumnValue => {
     const value = (record as Record<string, unknown>)[field];
