@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { lineStream } from './logLines';
 import { apiPrefix } from './routes/api';
 import { jsonHeaders, startTestService, tempDir } from './testKit';
 
@@ -43,7 +44,7 @@ test('the log tells of every request but never carries a password or a token', a
   const lines: string[] = [];
   const service = await startTestService(
     t,
-    { logLevel: 'trace' },
+    { logLevel: 'trace', logFormat: 'json' },
     { logStream: { write: (line) => lines.push(line) } },
   );
   const token = await service.signedIn('zhang3', 'secret-password');
@@ -57,4 +58,21 @@ test('the log tells of every request but never carries a password or a token', a
   for (const secret of ['secret-password', 'wrong-secret', token, 'forged-token-text']) {
     assert.ok(!log.includes(secret), `the log holds ${secret}`);
   }
+});
+
+test('in short lines each request is one line with its method, address and status', async (t) => {
+  const lines: string[] = [];
+  const service = await startTestService(
+    t,
+    { logLevel: 'info', logFormat: 'line' },
+    { logStream: lineStream((line) => lines.push(line)) },
+  );
+  const token = await service.signedIn('zhang3', 'secret-password');
+  assert.equal((await service.pull(token)).statusCode, 200);
+  const requests = lines.filter((line) => / (GET|POST) \//.test(line));
+  assert.deepEqual(
+    requests.map((line) => line.replace(/^\d\d:\d\d:\d\d /, '').replace(/ \d+ms\n$/, '')),
+    ['info POST /math/api/v1/auth/login 200', 'info GET /math/api/v1/sync/pull 200'],
+  );
+  assert.ok(!lines.join('').includes(token), 'the log holds the token');
 });

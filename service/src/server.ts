@@ -18,6 +18,7 @@ import { readShippedLessons } from './video/curriculum';
 import { defaultRenderer, type RenderVideo } from './video/renderer';
 import { LessonLibrary, type ScriptModel, scriptWriter } from './video/scriptWriter';
 import { VideoQueue } from './video/videoQueue';
+import { lineStream } from './logLines';
 
 /** What only tests hand to the server; the settings give everything else. */
 export interface ServerOverrides {
@@ -35,6 +36,11 @@ export interface ServerOverrides {
 
 const loopbackProxies = ['127.0.0.1/8', '::1/128'];
 
+/** Standard output, in the format the settings ask for. */
+function logDestination(settings: Settings): FastifyLoggerOptions['stream'] {
+  return settings.logFormat === 'line' ? lineStream() : process.stdout;
+}
+
 const timeoutCheckIntervalMs = 1000;
 
 /** Bodies of routes that do not set their own limit. */
@@ -42,7 +48,9 @@ const defaultBodyLimitBytes = 16 * 1024;
 
 export async function buildServer(settings: Settings, overrides: ServerOverrides = {}): Promise<Api> {
   const app = Fastify({
-    logger: { level: settings.logLevel, ...(overrides.logStream && { stream: overrides.logStream }) },
+    logger: { level: settings.logLevel, stream: overrides.logStream ?? logDestination(settings) },
+    // In short lines one line tells a request: the request-completed entry is replaced by the hook below.
+    disableRequestLogging: settings.logFormat === 'line',
     bodyLimit: defaultBodyLimitBytes,
     requestTimeout: settings.requestTimeoutSeconds * 1000,
     keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
@@ -57,6 +65,15 @@ export async function buildServer(settings: Settings, overrides: ServerOverrides
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = settings.maxConnections;
+
+  if (settings.logFormat === 'line') {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        { method: request.method, url: request.url, statusCode: reply.statusCode, ms: reply.elapsedTime },
+        'request completed',
+      );
+    });
+  }
 
   const ownsStore = overrides.store === undefined;
   const store = overrides.store ?? SqliteStore.open(settings.dataDir);

@@ -45,6 +45,8 @@ export interface Settings {
   /** Version of the privacy notice reported at sign-in; none by default. */
   consentVersion: string | null;
   logLevel: string;
+  /** "line": one short line per request on standard output, warnings and errors in full; "json": the logger's JSON lines. */
+  logFormat: 'line' | 'json';
   /** Lesson videos rendered at the same time. */
   videoConcurrency: number;
   /** Generation jobs one account may have pending or rendering at once. */
@@ -93,6 +95,7 @@ export const defaults = {
   maxConnections: 1000,
   demoUsername: 'demo',
   logLevel: 'info',
+  logFormat: 'line',
   videoConcurrency: 2,
   videoMaxOpenJobsPerAccount: 3,
   videoMaxJobsPerAccountPerDay: 30,
@@ -103,6 +106,12 @@ export const defaults = {
 } as const;
 
 type Env = Record<string, string | undefined>;
+
+function logFormat(env: Env, name: string): Settings['logFormat'] {
+  const value = text(env, name) ?? defaults.logFormat;
+  if (value !== 'line' && value !== 'json') throw new Error(`${name} must be "line" or "json", got "${value}"`);
+  return value;
+}
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name];
@@ -214,6 +223,7 @@ export function readSettings(env: Env = process.env): Settings {
     trustProxy: trustedProxies(env, 'ORREL_TRUST_PROXY'),
     consentVersion: text(env, 'ORREL_CONSENT_VERSION') ?? null,
     logLevel: text(env, 'ORREL_LOG_LEVEL') ?? defaults.logLevel,
+    logFormat: logFormat(env, 'ORREL_LOG_FORMAT'),
     videoConcurrency: integer(env, 'ORREL_VIDEO_CONCURRENCY', defaults.videoConcurrency, 1),
     videoMaxOpenJobsPerAccount: integer(
       env,
