@@ -87,6 +87,35 @@ const screens: Screen[] = [
       await expect(page.getByTestId('offline-download')).toBeVisible();
     },
   },
+  ...(
+    [
+      ['作战图', '卷面作战图'],
+      ['我的', '我的提分'],
+    ] as const
+  ).map(([tab, title]) => ({
+    name: tab,
+    async open(page: Page) {
+      await signInAsDemo(page);
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await expect(page.getByText(title).first()).toBeVisible();
+    },
+  })),
+  ...(
+    [
+      ['practice', `/practice/${lesson.video_id}`, lesson.title],
+      ['diagnosis', '/diagnosis', '找出你的提分起点'],
+      ['studio', '/studio', 'AI 视频生成'],
+      ['generation history', '/studio/history', '生成记录'],
+    ] as const
+  ).map(([name, address, text]) => ({
+    name,
+    async open(page: Page) {
+      await signInAsDemo(page);
+      await page.route('**/math/api/v1/videos/generate', (route) => route.abort());
+      await page.goto(address);
+      await expect(page.getByText(text).first()).toBeVisible();
+    },
+  })),
 ];
 
 /**

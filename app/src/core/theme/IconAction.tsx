@@ -1,4 +1,6 @@
+import { StyleSheet } from 'react-native';
 import { Appbar, IconButton, Tooltip } from 'react-native-paper';
+import { touchTarget } from './scales';
 
 interface IconActionProps {
   icon: string;
@@ -13,7 +15,14 @@ interface IconActionProps {
 export function TitleBarAction({ icon, tooltip, onPress, color, testID }: IconActionProps) {
   return (
     <Tooltip title={tooltip}>
-      <Appbar.Action icon={icon} onPress={onPress} color={color} accessibilityLabel={tooltip} testID={testID} />
+      <Appbar.Action
+        icon={icon}
+        onPress={onPress}
+        color={color}
+        accessibilityLabel={tooltip}
+        testID={testID}
+        style={styles.target}
+      />
     </Tooltip>
   );
 }
@@ -25,6 +34,7 @@ export function IconAction({ icon, tooltip, onPress, color, testID }: IconAction
       <IconButton
         icon={icon}
         size={20}
+        style={styles.target}
         onPress={onPress}
         iconColor={color}
         accessibilityLabel={tooltip}
@@ -33,3 +43,6 @@ export function IconAction({ icon, tooltip, onPress, color, testID }: IconAction
     </Tooltip>
   );
 }
+
+// Icon buttons keep a 48-point touch area around their 20-point glyph.
+const styles = StyleSheet.create({ target: { width: touchTarget, height: touchTarget, margin: 0 } });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { palette } from './palette';
-import { spacing, typeScale } from './scales';
+import { buttonContent, spacing, typeScale } from './scales';
 
 /**
  * A centred icon over a text, with an optional smaller line under it and an
@@ -31,7 +31,13 @@ export function IconMessage({
       <Text style={styles.text}>{text}</Text>
       {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
       {action ? (
-        <Button mode="contained-tonal" onPress={action.onPress} style={styles.action} testID={action.testID}>
+        <Button
+          mode="contained-tonal"
+          onPress={action.onPress}
+          style={styles.action}
+          contentStyle={buttonContent}
+          testID={action.testID}
+        >
           {action.label}
         </Button>
       ) : null}

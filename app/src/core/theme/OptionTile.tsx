@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { ExerciseKit } from '../../models/exerciseKit';
 import { optionTone, type OptionTone } from '../../models/optionTone';
 import { palette, withOpacity } from './palette';
-import { fontWeight, radius, spacing, typeScale } from './scales';
+import { fontWeight, radius, spacing, typeScale, touchTarget } from './scales';
 
 const toneColors: Readonly<Record<OptionTone, string | undefined>> = {
   plain: undefined,
@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
+    minHeight: touchTarget,
   },
   plain: { borderColor: palette.track, backgroundColor: 'transparent' },
   circle: {

@@ -13,4 +13,10 @@ export const typeScale = {
   headline: 20,
 } as const;
 
+/** The smallest box a thumb can hit reliably (Material's 48 dp touch target). */
+export const touchTarget = 48;
+
+/** A Paper button's content style that keeps its touch area at the minimum. */
+export const buttonContent = { minHeight: touchTarget } as const;
+
 export const fontWeight = { regular: '400', strong: '600', bold: '700' } as const;

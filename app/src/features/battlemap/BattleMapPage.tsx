@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.brand, 0.15),
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
+    minHeight: 48,
+    justifyContent: 'center',
   },
   chipText: { color: palette.text, fontSize: typeScale.body },
   bottomGap: { height: spacing.xl },

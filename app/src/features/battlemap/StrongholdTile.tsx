@@ -86,7 +86,7 @@ function _VideoRow({ video, onPress }: { video: EduVideo; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, minHeight: 48 },
   square: {
     width: squareSize,
     height: squareSize,

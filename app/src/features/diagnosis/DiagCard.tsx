@@ -6,7 +6,7 @@ import { AppCard } from '../../core/theme/AppCard';
 import { Badge } from '../../core/theme/Badge';
 import { OptionList } from '../../core/theme/OptionTile';
 import { palette } from '../../core/theme/palette';
-import { spacing, typeScale } from '../../core/theme/scales';
+import { buttonContent, spacing, typeScale } from '../../core/theme/scales';
 import { ToneBanner } from '../../core/theme/TintedBox';
 import type { DiagItem } from '../../models/diagnosisItems';
 import { ExerciseKit } from '../../models/exerciseKit';
@@ -49,7 +49,13 @@ export function DiagCard({ item, onResult }: { item: DiagItem; onResult: (module
         onPick={setSelected}
       />
       {!judged ? (
-        <Button mode="contained" disabled={selected === undefined} onPress={judge} testID="judge">
+        <Button
+          contentStyle={buttonContent}
+          mode="contained"
+          disabled={selected === undefined}
+          onPress={judge}
+          testID="judge"
+        >
           判断
         </Button>
       ) : correct ? (

@@ -135,7 +135,7 @@ function _RevealBlock({ exercise, cause }: { exercise: EduExercise; cause: Wrong
 const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   stem: { color: palette.text, fontSize: typeScale.bodyLarge, lineHeight: 22, marginVertical: spacing.xs },
-  action: { minHeight: 40 },
+  action: { minHeight: 48 },
   reveal: { gap: spacing.sm },
   caption: { color: palette.text, fontWeight: fontWeight.bold },
   answer: { color: palette.brand, fontWeight: fontWeight.strong },

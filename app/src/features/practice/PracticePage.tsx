@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   secondary: { color: palette.secondaryText, fontSize: typeScale.body },
   filters: { gap: spacing.sm },
   chip: {
-    minHeight: 32,
+    minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     borderRadius: radius.sm,

@@ -10,7 +10,7 @@ import { useVideos } from '../../core/state/videos';
 import { AppCard } from '../../core/theme/AppCard';
 import { palette } from '../../core/theme/palette';
 import { PlainScreen } from '../../core/theme/PlainScreen';
-import { fontWeight, spacing, typeScale } from '../../core/theme/scales';
+import { buttonContent, fontWeight, spacing, typeScale } from '../../core/theme/scales';
 import { QueryView } from '../../core/theme/StateView';
 import { AppUpdateConfig } from '../../core/update/appUpdateConfig';
 import type { UpdateContext } from '../../core/update/updateContext';
@@ -64,7 +64,14 @@ function ProfileContent({ lessons, update }: { lessons: EduVideo[]; update: Upda
       />
       <_RadarCard profile={profile} onDiagnosis={() => router.push('/diagnosis')} />
       <_AboutCard onCheck={() => void UpdateChecker.checkNow(update)} />
-      <Button mode="outlined" icon="logout" onPress={onSignOut} style={styles.signOut} testID="sign-out">
+      <Button
+        contentStyle={buttonContent}
+        mode="outlined"
+        icon="logout"
+        onPress={onSignOut}
+        style={styles.signOut}
+        testID="sign-out"
+      >
         退出登录
       </Button>
     </ScrollView>
@@ -78,7 +85,7 @@ function _AboutCard({ onCheck }: { onCheck: () => void }) {
       <View style={styles.row}>
         <Icon source="information-outline" size={20} color={palette.secondaryText} />
         <Text style={styles.version} testID="installed-version">{`当前版本 v${AppUpdateConfig.installedVersion}`}</Text>
-        <Button mode="text" icon="update" onPress={onCheck} testID="check-update">
+        <Button contentStyle={buttonContent} mode="text" icon="update" onPress={onCheck} testID="check-update">
           检查更新
         </Button>
       </View>

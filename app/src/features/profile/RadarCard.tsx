@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppCard } from '../../core/theme/AppCard';
 import { palette } from '../../core/theme/palette';
-import { fontWeight, spacing, typeScale } from '../../core/theme/scales';
+import { buttonContent, fontWeight, spacing, typeScale } from '../../core/theme/scales';
 import type { ModuleRadar, ScoreProfile } from '../../models/scoreProfile';
 import { _RadarChart } from './RadarChart';
 
@@ -26,7 +26,13 @@ export function _RadarCard({ profile, onDiagnosis }: { profile: ScoreProfile; on
       {_legend()}
       {profile.modules.map(_moduleRow)}
       <View style={styles.diagnosis}>
-        <Button mode="text" icon="flask-outline" onPress={onDiagnosis} testID="radar-diagnosis">
+        <Button
+          contentStyle={buttonContent}
+          mode="text"
+          icon="flask-outline"
+          onPress={onDiagnosis}
+          testID="radar-diagnosis"
+        >
           做诊断测一测，雷达更准
         </Button>
       </View>

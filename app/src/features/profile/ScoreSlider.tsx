@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: palette.secondaryText, fontSize: typeScale.body },
   value: { color: palette.text, fontSize: typeScale.title, fontWeight: fontWeight.bold },
-  slider: { width: '100%', height: 40 },
+  slider: { width: '100%', height: 48 },
 });
