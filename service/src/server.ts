@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyLoggerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyLoggerOptions } from 'fastify';
 
 import { installErrorHandler, messages, ServiceError } from './errors';
 import { registerHardening } from './hardening';
@@ -50,7 +50,7 @@ export async function buildServer(settings: Settings, overrides: ServerOverrides
   const app = Fastify({
     logger: { level: settings.logLevel, stream: overrides.logStream ?? logDestination(settings) },
     // In short lines one line tells a request: the request-completed entry is replaced by the hook below.
-    disableRequestLogging: settings.logFormat === 'line',
+    logController: new LogController({ disableRequestLogging: settings.logFormat === 'line' }),
     bodyLimit: defaultBodyLimitBytes,
     requestTimeout: settings.requestTimeoutSeconds * 1000,
     keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
