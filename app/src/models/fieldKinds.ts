@@ -5,7 +5,7 @@
  */
 
 export type FieldKind = 'text' | 'real' | 'int' | 'list';
-type FieldSpec = readonly [field: string, column: string, kind: FieldKind];
+type FieldEntry = readonly [field: string, column: string, kind: FieldKind];
 
 type ValueOf<K extends FieldKind> = K extends 'text' ? string : K extends 'list' ? readonly string[] : number;
 
@@ -25,7 +25,7 @@ export type RecordOf<S extends string> = {
 
 const fieldKinds: readonly string[] = ['text', 'real', 'int', 'list'] satisfies FieldKind[];
 
-function fieldSpecs(columns: string): FieldSpec[] {
+function fieldEntries(columns: string): FieldEntry[] {
   return columns.split(' ').map((entry) => {
     const [column = '', kind = 'text'] = entry.split(':');
     if (column === '' || !fieldKinds.includes(kind)) throw new Error(`bad column entry "${entry}"`);
@@ -109,14 +109,14 @@ function readField(map: Readonly<Record<string, unknown>>, column: string, kind:
 /** The column reader and writer of one immutable record kind, driven by its columns (see `RecordOf`). */
 export function defineRecord<const S extends string>(what: string, columns: S) {
   type R = RecordOf<S>;
-  const fields = fieldSpecs(columns);
+  const fields = fieldEntries(columns);
   /** The stored form of one field: a list joined with ";", any other value as it is. */
-  const columnValue = (record: R, [field, , kind]: FieldSpec): ColumnValue => {
+  const columnValue = (record: R, [field, , kind]: FieldEntry): ColumnValue => {
     const value = (record as Record<string, unknown>)[field];
     return kind === 'list' ? (value as readonly string[]).join(';') : (value as ColumnValue);
   };
   /** Column values in column order, as bound parameters of an insert. */
-  const toRow = (record: R): ColumnValue[] => fields.map((spec) => columnValue(record, spec));
+  const toRow = (record: R): ColumnValue[] => fields.map((field) => columnValue(record, field));
   return {
     columns: fields.map(([, column]) => column) as readonly string[],
     fromMap(value: unknown): R {
@@ -126,7 +126,7 @@ export function defineRecord<const S extends string>(what: string, columns: S) {
       return Object.freeze(record) as R;
     },
     toMap(record: R): ColumnMap {
-      return Object.fromEntries(fields.map((spec) => [spec[1], columnValue(record, spec)]));
+      return Object.fromEntries(fields.map((field) => [field[1], columnValue(record, field)]));
     },
     toRow,
   };
