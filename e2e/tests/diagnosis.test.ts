@@ -1,18 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { moduleOrder } from '../../app/src/models/curriculum';
 import { ExerciseKit } from '../../app/src/models/exerciseKit';
 import { demoToken, seedExercises, seedVideos, signInAsDemo, type SeedExercise } from './helpers';
 
-const modules = [
-  'M01 预备知识',
-  'M02 函数与导数',
-  'M03 三角与解三角形',
-  'M04 数列',
-  'M05 立体几何',
-  'M06 解析几何',
-  'M07 概率统计',
-  'M08 应试策略',
-];
+const modules: readonly string[] = moduleOrder;
 
 /** The question of each module: its "保底" 单选 exercise with the smallest id (every seed module has one). */
 const questions = new Map(
