@@ -8,6 +8,7 @@ import { useStoryboard } from '../../core/state/storyboard';
 import { useVideo } from '../../core/state/videos';
 import { LoadingView, MessageView } from '../../core/theme/StateView';
 import { palette } from '../../core/theme/palette';
+import { VideoFrame } from '../../core/theme/VideoFrame';
 import { TitleBar } from '../../core/theme/TitleBar';
 import { DownloadStatus } from '../../core/video/downloadState';
 import { VideoSurface } from '../../core/video/playback';
@@ -57,7 +58,7 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
 
   return (
     <View style={styles.content}>
-      <View style={styles.playerArea} testID="player-area">
+      <VideoFrame testID="player-area">
         {video.videoUrl !== '' ? (
           lessonPlayer.phase === 'starting' || lessonPlayer.phase === 'ready' ? (
             // The view is there while the player starts: on web the player loads through it.
@@ -83,7 +84,7 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
         ) : (
           <GenerationPanel status={generation.genStatus} error={generation.genError} onRetry={generation.retry} />
         )}
-      </View>
+      </VideoFrame>
       <Text variant="titleMedium" style={styles.lessonTitle} testID="lesson-title">
         {video.title}
       </Text>
@@ -220,13 +221,6 @@ function GenerationPanel({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   content: { flex: 1 },
-  playerArea: {
-    width: '100%',
-    aspectRatio: 16 / 9,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   video: { width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   overlay: { position: 'absolute' },
