@@ -103,7 +103,7 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
     mediaBudgetBytes: settings.videoMediaBudgetBytes,
     isSharedLesson: (lessonId) => shippedLessons.has(lessonId),
     writeScript: scriptWriter({
-      lessons: new LessonLibrary(settings.seedDir),
+      lessons: new LessonLibrary(settings.seedDir, settings.scriptsDir),
       model: overrides.scriptModel ?? scriptModelOf(settings),
       onModelFailure: (error) => app.log.warn({ err: error }, 'script model failed; the template script stands in'),
     }),

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { readNarrationSettings } from './video/narrationSettings';
+import { defaultScriptsDir } from './video/lessonScript/scriptFiles';
 
 /** Everything the service can be told from outside, read from environment variables. */
 export interface Settings {
@@ -59,6 +60,8 @@ export interface Settings {
   videoRenderTimeoutSeconds: number;
   /** Folder of the app's seed files (storyboards.json, videos.json) used for lesson scripts. */
   seedDir: string;
+  /** Folder of the curriculum's video scripts (M01.json …). */
+  scriptsDir: string;
   /** Font file for the slides; by default a Chinese Sans font found through fontconfig. */
   videoFont?: string;
   /** Longest narration spoken and drawn per shot, in characters; 0 for no limit. */
@@ -76,6 +79,7 @@ export interface Settings {
 }
 
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
+export { defaultScriptsDir };
 export const defaultSeedDir = path.resolve(__dirname, '..', '..', 'app', 'assets', 'seed');
 
 export const defaults = {
@@ -245,6 +249,7 @@ export function readSettings(env: Env = process.env): Settings {
       1,
     ),
     seedDir: path.resolve(text(env, 'ORREL_SEED_DIR') ?? defaultSeedDir),
+    scriptsDir: path.resolve(text(env, 'ORREL_SCRIPTS_DIR') ?? defaultScriptsDir),
     videoFont: text(env, 'ORREL_VIDEO_FONT'),
     videoNarrationMaxChars: integer(env, 'ORREL_VIDEO_NARRATION_MAX_CHARS', defaults.videoNarrationMaxChars, 0),
     videoReadableShots: narration.readableShots,

@@ -85,19 +85,25 @@ async function renderedScripts(t: TestContext, topics: string[], scriptModelUrl?
   return renderer.scripts;
 }
 
-const spoken = (script: Script | undefined) =>
-  (script?.shots ?? []).reduce((sum, shot) => sum + charCount(shot.narration), 0);
+const said = (script: Script | undefined) =>
+  (script?.shots ?? []).map((shot) => shot.steps.flatMap((step) => step.say).join(''));
+const spoken = (script: Script | undefined) => said(script).reduce((sum, text) => sum + charCount(text), 0);
 
 test('a free-topic script speaks at most 500 characters, whatever the script model answers', async (t) => {
-  const longShots = Array.from({ length: 5 }, (_, i) => ({ name: `镜${i}`, narration: '讲'.repeat(400) }));
+  const longShots = Array.from({ length: 5 }, (_, i) => ({
+    name: `镜${i}`,
+    steps: Array.from({ length: 8 }, () => ({ say: ['讲'.repeat(50)] })),
+  }));
   const url = await modelServer(t, JSON.stringify({ shots: longShots }));
-  const [script] = await renderedScripts(t, ['圆锥曲线'], url);
+  const [script] = await renderedScripts(t, ['量子纠缠'], url);
   assert.equal(spoken(script), topicLimits.maxScriptChars);
-  assert.deepEqual(
-    script?.shots.map((shot) => charCount(shot.narration)),
-    [400, 100],
-  );
-  assert.ok(script?.shots[1]?.narration.endsWith('…'));
+  assert.deepEqual(said(script).map(charCount), [400, 100]);
+});
+
+test("a topic the course answers is told within its own bound, from the lessons' scripts", async (t) => {
+  const [script] = await renderedScripts(t, ['等比数列求和公式']);
+  assert.ok(spoken(script) > 0 && spoken(script) <= topicLimits.maxMatchedScriptChars, String(spoken(script)));
+  assert.ok((script?.shots.length ?? 0) >= 2);
 });
 
 test("the student's own lines are spoken whole within the limits, in at most 12 shots", async (t) => {
@@ -105,7 +111,7 @@ test("the student's own lines are spoken whole within the limits, in at most 12 
   const longest = Array.from({ length: 10 }, () => '写'.repeat(49)).join('\n');
   const [twelve, whole] = await renderedScripts(t, [lines, longest]);
   assert.deepEqual(
-    twelve?.shots.map((shot) => shot.narration),
+    said(twelve),
     Array.from({ length: topicLimits.maxScriptShots }, (_, i) => `第${i + 1}步`),
   );
   assert.equal(spoken(whole), 490);

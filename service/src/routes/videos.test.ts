@@ -237,12 +237,13 @@ describe('lesson and topic videos', () => {
     const lessonDone = await settled(service, zhang, lessonJob);
     assert.equal(lessonDone.status, 'done');
     assert.equal(lessonDone.error, null);
-    // The lesson's own storyboard, in shot order, with its texts as the seed has them.
+    // A lesson without a script file is told from its storyboard, in shot order, with its
+    // texts as the seed has them and the shot's name on the board (never the stage direction).
     assert.deepEqual(
       lessonDone.shots.map(({ name, narration, component }) => ({ name, narration, component })),
       [
-        { name: '引入', narration: '先看集合。', component: '标题卡' },
-        { name: '例题', narration: '解得 x&lt;3。', component: '数轴上画空心圈' },
+        { name: '引入', narration: '先看集合。', component: '引入' },
+        { name: '例题', narration: '解得 x&lt;3。', component: '例题' },
       ],
     );
     const { path: videoPath, size } = await checkVideo(service, lessonDone);

@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
-import { defaultSeedDir } from '../settings';
-import { tempDir } from '../testKit';
+import { defaultScriptsDir, defaultSeedDir } from '../settings';
 import { covers, drawableText, parseCharset } from './glyphCoverage';
+import { subscripts, superscripts } from './narration/scriptCharacters';
 import { readableText } from './narration/shotText';
-import { findFont, renderVideo, slideFontCoverage } from './renderer';
-import { LessonLibrary } from './scriptWriter';
+import { parseLine } from './board/layout';
+import { typeset } from './board/mathSvg';
+import { findFrameFonts } from './frameFonts';
+import { shownTexts } from './lessonScript/scriptTexts';
+import { frameContents, frameFontCoverage, scriptBeats } from './renderer';
+import { LessonLibrary, type Script } from './scriptWriter';
 
 test('characters a font lacks are drawn in forms it has', () => {
   // ASCII, Latin-1, ² and ³, the arrows, × and CJK; no subscripts, no ⁿ.
@@ -30,45 +32,60 @@ test('characters a font lacks are drawn in forms it has', () => {
     assert.equal(drawableText(text, coverage), drawn, text);
 });
 
-test('every character of every shipped storyboard is drawn by the slide font', async (t) => {
-  let font;
+test('every character of every lesson script is drawn: text by the frame fonts, formulas by MathJax', async (t) => {
+  let fonts;
   try {
-    font = await findFont();
+    fonts = await findFrameFonts();
   } catch (error) {
     t.skip(`no Chinese font to check against: ${String(error)}`);
     return;
   }
-  const coverage = await slideFontCoverage(font);
+  const coverage = await frameFontCoverage(fonts);
   if (!coverage) {
-    t.skip('fontconfig cannot list the slide font characters');
+    t.skip('fontconfig cannot list the frame font characters');
     return;
   }
-  const lessons = new LessonLibrary(defaultSeedDir);
+  const lessons = new LessonLibrary(defaultSeedDir, defaultScriptsDir);
   const missing = new Map<string, string>();
+  const formulas = new Map<string, string>();
+  // Subscripts and superscripts are drawn as their plain characters, lowered or raised.
+  const drawn = (char: string) =>
+    covers(coverage, char) || covers(coverage, subscripts[char] ?? superscripts[char] ?? '\u0000');
+  const board = (text: string, lessonId: string) => {
+    for (const segment of parseLine(text)) {
+      if (segment.kind === 'math') formulas.set(segment.latex, lessonId);
+      else for (const char of segment.text) if (!drawn(char)) missing.set(char, lessonId);
+    }
+  };
   for (const lessonId of lessons.ids()) {
     const script = lessons.find(lessonId);
-    const texts = [script?.title ?? '', ...(script?.shots ?? []).flatMap((s) => [s.name, s.narration, s.component])];
-    for (const text of texts)
-      for (const char of drawableText(readableText(text), coverage))
-        if (!covers(coverage, char)) missing.set(char, lessonId);
+    for (const char of readableText(script?.title ?? '')) if (!drawn(char)) missing.set(char, lessonId);
+    for (const text of shownTexts(script?.shots ?? [])) board(text, lessonId);
   }
   assert.deepEqual(
-    [...missing].map(([char, lessonId]) => `${char} (${lessonId})`),
+    [...missing].map(([char, lessonId]) => `${char} U+${char.codePointAt(0)?.toString(16)} (${lessonId})`),
     [],
+    'characters outside formulas that the fonts lack',
+  );
+  // MathJax sets a character its fonts lack as <text>, which the frame fonts may not have.
+  const unset = [...formulas].filter(([latex]) => typeset(latex, 48).svg.includes('<text'));
+  assert.deepEqual(
+    unset.map(([latex, lessonId]) => `${latex} (${lessonId})`),
+    [],
+    'formulas with characters MathJax draws as text',
   );
 
-  // The text files a render hands to drawtext hold only drawable characters.
-  const workDir = tempDir();
-  await renderVideo(
-    { title: '数列 aₙ', shots: [{ name: '例题', narration: 'a₁=2，aₙ₊₁=2aₙ+1，∁ᵤA ✗', component: 'V=⅓Sh' }] },
-    { workDir, font, speech: false },
+  // Texts of a free topic are shown in forms the fonts have.
+  const script: Script = {
+    title: '数列 aₙ',
+    shots: [{ name: '例题', steps: [{ say: ['a₁=2，aₙ₊₁=2aₙ+1，∁ᵤA ✗'], lines: ['V=⅓Sh 与 $a_1$'] }] }],
+  };
+  const [content] = frameContents(script, scriptBeats(script), coverage);
+  const shown = [content?.lessonTitle, content?.shotLabel, content?.subtitle, content?.board.lines[0]?.text].join('');
+  assert.deepEqual(
+    [...shown.replace('$a_1$', '')].filter((char) => !drawn(char)),
+    [],
+    shown,
   );
-  for (const file of ['lesson-0.txt', 'heading-0.txt', 'narration-0.txt', 'action-0.txt']) {
-    const drawn = fs.readFileSync(path.join(workDir, file), 'utf8');
-    assert.deepEqual(
-      [...drawn].filter((char) => !covers(coverage, char)),
-      [],
-      `${file}: ${drawn}`,
-    );
-  }
+  assert.match(content?.board.lines[0]?.text ?? '', /\$a_1\$$/, 'formulas are kept for MathJax');
 });

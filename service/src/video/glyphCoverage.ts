@@ -70,9 +70,10 @@ const plainForms: Record<string, string> = {
 /**
  * A text with every character the font cannot draw replaced by a form it can: a run of
  * subscripts or superscripts becomes "_1", "_(n−1)", "^(n+1)"; ⅓ becomes 1/3; ŷ becomes y^.
- * Characters without any covered form are left out rather than drawn as boxes.
+ * Characters without any covered form are left out rather than drawn as boxes. With
+ * `keepScripts`, subscripts and superscripts stay as they are, for a drawer that sets them itself.
  */
-export function drawableText(text: string, coverage: Coverage): string {
+export function drawableText(text: string, coverage: Coverage, keepScripts = false): string {
   const chars = [...text];
   let out = '';
   for (let i = 0; i < chars.length;) {
@@ -85,7 +86,8 @@ export function drawableText(text: string, coverage: Coverage): string {
         whole += chars[i];
         run += table[chars[i++] ?? ''];
       }
-      if ([...whole].every((c) => covers(coverage, c))) out += whole;
+      // Frames draw a run the font lacks as its plain characters, raised or lowered.
+      if (keepScripts || [...whole].every((c) => covers(coverage, c))) out += whole;
       else out += `${table === superscripts ? '^' : '_'}${[...run].length === 1 ? run : `(${run})`}`;
       continue;
     }

@@ -4,82 +4,78 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { boardSummary, boardSummaryMaxChars, readableText } from './narration/shotText';
-import {
-  decodeEntities,
-  findFont,
-  readableShot,
-  readWav,
-  renderVideo,
-  run,
-  speechAvailable,
-  wrapText,
-} from './renderer';
-import { LessonLibrary } from './scriptWriter';
-import { defaultSeedDir } from '../settings';
+import { findFrameFonts } from './frameFonts';
+import { decodeEntities, readableShot, readWav, renderVideo, run, speechAvailable } from './renderer';
+import { LessonLibrary, type Script } from './scriptWriter';
+import { sentenceSeconds } from './lessonScript/spokenLength';
+import { defaultScriptsDir, defaultSeedDir } from '../settings';
 import { tempDir } from '../testKit';
 
-test('without speech the video carries a silent track timed by the length of each narration', async () => {
-  const workDir = tempDir();
-  const result = await renderVideo(
-    {
-      title: '无声测试',
-      shots: [
-        { name: '引入', narration: '短句。', component: '' },
-        { name: '小结', narration: '这一句有十八个字，需要读上四秒左右才够。', component: '小结卡' },
-      ],
-    },
-    { workDir, font: await findFont(), speech: false },
-  );
-  const [short, long] = result.shots;
-  assert.ok(short && long, 'both shots are rendered');
-  assert.equal(short.start, 0);
-  assert.ok(short.duration >= 1.5, 'even a short line is held long enough to read');
-  assert.ok(long.duration > short.duration + 2, 'a longer narration is held longer');
-  assert.equal(long.start, short.duration);
-  for (const shot of result.shots)
-    assert.ok(Math.abs(shot.duration * 5 - Math.round(shot.duration * 5)) < 1e-9, 'shots end on whole frames');
-  assert.equal(result.duration, short.duration + long.duration);
+/** Reads the streams of a media file with ffprobe. */
+async function streams(file: string) {
   const out = JSON.parse(
     await run('ffprobe', [
       '-v',
       'error',
       '-show_entries',
-      'stream=codec_type,codec_name,duration',
+      'stream=codec_type,codec_name,duration,width,height',
       '-of',
       'json',
-      result.file,
+      file,
     ]),
-  ) as { streams: Array<{ codec_type: string; codec_name: string; duration: string }> };
-  const audio = out.streams.find((stream) => stream.codec_type === 'audio');
+  ) as {
+    streams: Array<{ codec_type: string; codec_name: string; duration: string; width?: number; height?: number }>;
+  };
+  return out.streams;
+}
+
+test('without speech the video carries a silent track, each sentence held as long as it takes to say', async () => {
+  const workDir = tempDir();
+  const script: Script = {
+    title: '无声测试',
+    shots: [
+      { name: '引入', steps: [{ say: ['短句。'], lines: ['引入'] }] },
+      {
+        name: '小结',
+        steps: [
+          { say: ['这一句有十八个字，需要读上四秒左右才够。'], lines: ['$x^2-2x-3<0$'] },
+          { say: ['第二步。'], lines: ['看元素 → 化简 → 数轴'], highlight: { line: 0, style: 'box' } },
+        ],
+      },
+    ],
+  };
+  const result = await renderVideo(script, { workDir, fonts: await findFrameFonts(), speech: false });
+  const [short, long] = result.shots;
+  assert.ok(short && long, 'both shots are rendered');
+  assert.equal(short.start, 0);
+  assert.ok(short.duration >= 1.2, 'even a short line is held long enough to read');
+  const spoken = sentenceSeconds('这一句有十八个字，需要读上四秒左右才够。') + sentenceSeconds('第二步。');
+  assert.ok(long.duration >= spoken && long.duration < spoken + 2.5, `${long.duration} s for ${spoken} s of speech`);
+  assert.equal(long.start, short.duration);
+  for (const shot of result.shots)
+    assert.ok(Math.abs(shot.duration * 5 - Math.round(shot.duration * 5)) < 1e-9, 'shots end on whole frames');
+  assert.equal(result.duration, short.duration + long.duration);
+  // One frame per sentence, drawn at full size.
+  assert.deepEqual(
+    fs
+      .readdirSync(workDir)
+      .filter((name) => /^frame-\d+\.png$/.test(name))
+      .sort(),
+    ['frame-0.png', 'frame-1.png', 'frame-2.png'],
+  );
+  const media = await streams(result.file);
+  const audio = media.find((stream) => stream.codec_type === 'audio');
+  const video = media.find((stream) => stream.codec_type === 'video');
   assert.equal(audio?.codec_name, 'aac');
+  assert.deepEqual([video?.codec_name, video?.width, video?.height], ['h264', 1280, 720]);
   assert.ok(Math.abs(Number(audio?.duration) - result.duration) < 0.1, audio?.duration);
+  assert.ok(Math.abs(Number(video?.duration) - result.duration) < 0.25, video?.duration);
   const narration = readWav(fs.readFileSync(path.join(workDir, 'narration.wav')));
   assert.equal(narration.data.length / 2 / narration.rate, result.duration);
   assert.ok(
     narration.data.every((byte) => byte === 0),
     'the track is silent',
   );
-});
-
-test('slide text is wrapped to the width, capped in lines, and decoded', () => {
-  // Chinese characters and full-width punctuation are one em each.
-  const text = '先看代表元素，再把每个集合化简成区间，最后把端点画在同一条数轴上。'.repeat(4);
-  const lines = wrapText(text, 20, 4);
-  assert.equal(lines.length, 4);
-  // Closing punctuation may hang one em past the edge rather than begin a line.
-  for (const line of lines)
-    assert.ok([...line].length <= 20 || ([...line].length === 21 && /[，。]$/.test(line)), line);
-  assert.ok(
-    lines.slice(0, 3).every((line) => [...line].length >= 18),
-    'lines are filled before breaking',
-  );
-  assert.ok(lines[3]?.endsWith('…'));
-  assert.ok(!lines.slice(1).some((line) => /^[，。；]/.test(line)), 'no line begins with closing punctuation');
-
-  assert.deepEqual(wrapText('一二三四五，六', 5, 3), ['一二三四五，', '六']);
-  const short = wrapText('先化简，再画数轴', 20, 4);
-  assert.deepEqual(short, ['先化简，再画数轴']);
-  assert.deepEqual(wrapText('一\n二', 20, 4), ['一', '二']);
   assert.equal(decodeEntities('x&lt;3 &amp;&amp; y&gt;1&nbsp;&quot;'), 'x<3 && y>1 "');
 });
 
@@ -120,20 +116,28 @@ test('WAV files are read by their chunks, including one whose data size was left
 test('narration is spoken in words by the Mandarin voice, and shots go back readable', async (t) => {
   const speech = await speechAvailable();
   const workDir = tempDir();
-  const script = {
+  const script: Script = {
     title: '集合 &amp; 区间',
     shots: [
       {
         name: '例题',
-        narration: '解得 x&lt;3，所以 A∩B=[1,3)。',
-        component: '板书：$\\frac{\\sqrt{2}}{2}$ 与 x^{2}−2x−3&lt;0；数轴上画空心圈',
+        steps: [
+          { say: ['解得 x&lt;3，所以 A∩B=[1,3)。'], lines: ['$\\frac{\\sqrt{2}}{2}$ 与 $x^{2}-2x-3<0$'] },
+          { say: ['数轴上画空心圈。'], lines: ['数轴上画空心圈'] },
+        ],
       },
     ],
   };
-  const result = await renderVideo(script, { workDir, font: await findFont(), speech, readableShots: true });
+  const result = await renderVideo(script, { workDir, fonts: await findFrameFonts(), speech, readableShots: true });
   assert.deepEqual(
     result.shots.map(({ name, narration, component }) => ({ name, narration, component })),
-    [{ name: '例题', narration: '解得 x<3，所以 A∩B=[1,3)。', component: '√2/2 与 x²−2x−3<0；数轴上画空心圈' }],
+    [
+      {
+        name: '例题',
+        narration: '解得 x<3，所以 A∩B=[1,3)。数轴上画空心圈。',
+        component: '√2/2 与 x²−2x−3<0；数轴上画空心圈',
+      },
+    ],
   );
   if (!speech) {
     t.diagnostic('espeak-ng with a Mandarin voice is not installed: the spoken text is not checked');
@@ -151,7 +155,7 @@ test('narration is spoken in words by the Mandarin voice, and shots go back read
 });
 
 test('shot texts of every shipped lesson go back without entities or LaTeX, with a short board summary', () => {
-  const lessons = new LessonLibrary(defaultSeedDir);
+  const lessons = new LessonLibrary(defaultSeedDir, defaultScriptsDir);
   const bad: string[] = [];
   for (const lessonId of lessons.ids()) {
     for (const [index, shot] of (lessons.find(lessonId)?.shots ?? []).entries()) {
@@ -160,7 +164,8 @@ test('shot texts of every shipped lesson go back without entities or LaTeX, with
       if (texts.some((text) => /&[#a-z0-9]+;|\\[a-z]+|\$/i.test(text))) bad.push(`${lessonId}#${index + 1}: ${texts}`);
       if ([...(card.component ?? '')].length > boardSummaryMaxChars)
         bad.push(`${lessonId}#${index + 1} summary too long`);
-      if (shot.component.trim() !== '' && !card.component) bad.push(`${lessonId}#${index + 1} lost its board`);
+      if (shot.steps.some((step) => (step.lines ?? []).length > 0) && !card.component)
+        bad.push(`${lessonId}#${index + 1} lost its board`);
     }
   }
   assert.deepEqual(bad, []);
@@ -181,6 +186,8 @@ test('LaTeX and entities in shot texts become Unicode maths', () => {
     ['\\complement_U A', '∁ᵤ A'],
     ['x&lt;3 &amp;&amp; y&gt;1', 'x<3 && y>1'],
     ['&#8734; &#x221A;', '∞ √'],
+    ['\\begin{cases}a_1+d=3\\\\a_1+4d=9\\end{cases}', '{a₁+d=3；a₁+4d=9'],
+    ['\\color{red}{n\\ge 2}、\\boxed{x=1}、\\textcolor{red}{y}', 'n≥2、x=1、y'],
     ['先化简，再画数轴', '先化简，再画数轴'],
   ] as const)
     assert.equal(readableText(source), readable, source);

@@ -1,40 +1,38 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Settings } from '../settings';
 import type { VideoShot } from '../store/store';
+import { frameSvg, type FrameContent } from './board/frameSvg';
+import { type FrameFonts, rasterize } from './board/rasterize';
+import { findFrameFonts } from './frameFonts';
 import { type Coverage, drawableText, fontCoverage } from './glyphCoverage';
-import { readMathAloud } from './narration/mathReading';
+import { type BoardState, boardStates } from './lessonScript/boardStates';
+import type { Script, ScriptShot } from './lessonScript/format';
+import { sentenceSeconds, speech, spokenText } from './lessonScript/spokenLength';
 import { boardSummary, readableText } from './narration/shotText';
 import { mandarinVoice } from './narration/voice';
 import type { NarrationSettings } from './narrationSettings';
-import type { Script, ScriptShot } from './scriptWriter';
+import { run } from './run';
+import { readWav, sampleRate, wavFile } from './wav';
 
 export { decodeEntities } from './textCleaning';
+export { run } from './run';
+export { readWav } from './wav';
 
 export const videoWidth = 1280;
 export const videoHeight = 720;
-/** Frames per second of the slide video; a still slide needs few, and 22050 / 5 samples make one frame. */
+/** Frames per second of the board video; a still board needs few, and 22050 / 5 samples make one frame. */
 const framesPerSecond = 5;
-const sampleRate = 22050;
 const samplesPerFrame = sampleRate / framesPerSecond;
-/** Pause after each shot's narration, in seconds. */
-const pauseSeconds = 0.4;
-/** Without speech, a shot lasts as long as reading its narration at this pace. */
-const silentCharsPerSecond = 4.5;
-const silentMinSeconds = 1.5;
-const commandTimeoutMs = 10 * 60 * 1000;
+const silentMinSeconds = 1.2;
 const parallelSteps = 4;
-
-/** How the slides name their font: a file of its own, or a fontconfig family (a face inside a collection). */
-export type FontChoice = { file: string } | { family: string };
 
 export interface RenderOptions {
   /** Folder for the intermediate files; it must exist and be private to this render. */
   workDir: string;
-  font: FontChoice;
-  /** Narrate with espeak-ng; a silent track otherwise. */
+  fonts: FrameFonts;
+  /** Narrate with espeak-ng; a silent track otherwise, timed at the voice's pace. */
   speech: boolean;
   /** The espeak-ng voice; by default the best Mandarin voice installed (see `mandarinVoice`). */
   voice?: string;
@@ -43,7 +41,7 @@ export interface RenderOptions {
    * and a short board summary as their component; otherwise the script's texts as they are.
    */
   readableShots?: boolean;
-  /** Longest narration per shot in characters; 0 for no limit. */
+  /** Most characters spoken per shot; 0 for no limit. */
   narrationMaxChars?: number;
   signal?: AbortSignal;
 }
@@ -56,146 +54,6 @@ export interface RenderResult {
   shots: VideoShot[];
 }
 
-const outputLimitBytes = 8 * 1024 * 1024;
-
-/**
- * Runs a program with an argument list (never through a shell) and fails with its
- * error output. The program runs in a process group of its own: a timeout or an
- * abort kills the whole group (ffmpeg's and espeak-ng's helpers included), and the
- * call settles only once the program has exited, so nothing is left running.
- */
-export function run(
-  command: string,
-  args: string[],
-  options: { cwd?: string; signal?: AbortSignal; timeoutMs?: number } = {},
-): Promise<string> {
-  return new Promise((resolve, reject) => {
-    if (options.signal?.aborted) {
-      reject(new Error(`${command} failed: aborted before it started`));
-      return;
-    }
-    const child = spawn(command, args, {
-      cwd: options.cwd,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      windowsHide: true,
-    });
-    const stdout: Buffer[] = [];
-    const stderr: Buffer[] = [];
-    let outputBytes = 0;
-    let stopped: string | undefined;
-    const stop = (why: string) => {
-      if (stopped !== undefined || child.pid === undefined) return;
-      stopped = why;
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // The group has already exited.
-      }
-    };
-    const collect = (into: Buffer[]) => (chunk: Buffer) => {
-      outputBytes += chunk.length;
-      if (outputBytes > outputLimitBytes) stop('its output was too large');
-      else into.push(chunk);
-    };
-    child.stdout.on('data', collect(stdout));
-    child.stderr.on('data', collect(stderr));
-    const timer = setTimeout(() => stop('it ran too long'), options.timeoutMs ?? commandTimeoutMs);
-    const onAbort = () => stop('it was stopped');
-    options.signal?.addEventListener('abort', onAbort, { once: true });
-    let settled = false;
-    const settle = () => {
-      settled = true;
-      clearTimeout(timer);
-      options.signal?.removeEventListener('abort', onAbort);
-    };
-    child.once('error', (error) => {
-      // A program that could not start has no exit to wait for.
-      if (settled || child.pid !== undefined) return;
-      settle();
-      reject(new Error(`${command} failed: ${error.message}`));
-    });
-    child.once('close', (code, signal) => {
-      if (settled) return;
-      settle();
-      if (stopped === undefined && code === 0) {
-        resolve(Buffer.concat(stdout).toString());
-        return;
-      }
-      const reason = stopped ?? (signal ? `killed by ${signal}` : `exit code ${code}`);
-      const detail = Buffer.concat(stderr).toString().trim().split('\n').slice(-4).join(' | ');
-      reject(new Error(`${command} failed: ${reason}${detail ? ` (${detail})` : ''}`));
-    });
-  });
-}
-
-/** Width of a character in ems: Latin letters, digits and ASCII signs are about half as wide as a Chinese character. */
-function charWidth(char: string): number {
-  const code = char.codePointAt(0) ?? 0;
-  if (code < 0x80) return char === ' ' ? 0.3 : 0.56;
-  if (code < 0x2e80) return 0.7;
-  return 1;
-}
-
-/** A formula: a run of characters below the CJK blocks other than spaces; else one character. */
-const formulaOrChar = /[^\s\u2e80-\uffff]{2,}|[\s\S]/gu;
-
-/** Characters that must not begin a line (closing punctuation). */
-const noLineStart = new Set([...'，。、；：？！）】》」』”’…,.;:?!)]}%']);
-
-/**
- * Breaks a text into lines of at most `widthEm` ems and at most `maxLines` lines; a text
- * that does not fit ends its last line with "…".
- */
-export function wrapText(text: string, widthEm: number, maxLines: number): string[] {
-  const lines: string[] = [];
-  for (const paragraph of text.replace(/\r/g, '').split('\n')) {
-    let line = '';
-    let width = 0;
-    const place = (char: string) => {
-      const w = charWidth(char);
-      if (width + w > widthEm && line !== '' && !noLineStart.has(char)) {
-        lines.push(line.trimEnd());
-        line = char === ' ' ? '' : char;
-        width = char === ' ' ? 0 : w;
-      } else {
-        line += char;
-        width += w;
-      }
-    };
-    // A formula (a run of Latin letters, digits and maths signs) moves to the next line whole
-    // when it does not fit; only one wider than a line is broken inside.
-    for (const piece of paragraph.replace(/\s+/g, ' ').match(formulaOrChar) ?? []) {
-      const pieceWidth = [...piece].reduce((sum, char) => sum + charWidth(char), 0);
-      if (piece.length > 1 && width + pieceWidth > widthEm && line !== '' && pieceWidth <= widthEm) {
-        lines.push(line.trimEnd());
-        line = '';
-        width = 0;
-      }
-      for (const char of piece) place(char);
-    }
-    if (line.trim() !== '') lines.push(line.trimEnd());
-  }
-  if (lines.length <= maxLines) return lines;
-  const kept = lines.slice(0, maxLines - 1);
-  const last = [...(lines[maxLines - 1] ?? '')];
-  let width = last.reduce((sum, char) => sum + charWidth(char), 0);
-  // Room for the "…", one em wide.
-  while (width + 1 > widthEm) {
-    const char = last.pop();
-    if (char === undefined) break;
-    width -= charWidth(char);
-  }
-  kept.push(`${last.join('')}…`);
-  return kept;
-}
-
-function clipChars(text: string, max: number): string {
-  if (max <= 0) return text;
-  const chars = [...text];
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
-
 let speechCheck: Promise<boolean> | undefined;
 
 /** Whether espeak-ng with a Mandarin voice is installed. */
@@ -204,113 +62,21 @@ export function speechAvailable(): Promise<boolean> {
   return speechCheck;
 }
 
-/**
- * The slide font: the configured file, else the Simplified Chinese face of Noto Sans CJK
- * (or another Chinese Sans font) found through fontconfig.
- */
-export async function findFont(configured?: string): Promise<FontChoice> {
-  if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`font file ${configured} not found`);
-    // drawtext quietly falls back to another font when a file does not load, so check it here.
-    const families = await run('fc-scan', ['--format', '%{family}\n', configured], { timeoutMs: 10_000 }).catch(
-      () => '',
-    );
-    if (families.trim() === '') throw new Error(`${configured} is not a font file`);
-    return { file: path.resolve(configured) };
-  }
-  const out = await run('fc-list', ['--format', '%{family[0]}\t%{file}\t%{index}\n', ':lang=zh'], {
-    timeoutMs: 10_000,
-  });
-  const faces = out.split('\n').flatMap((line) => {
-    const parts = line.split('\t');
-    if (parts.length !== 3) return [];
-    const [family = '', file = '', index = ''] = parts;
-    return file === '' ? [] : [{ family, file, index: Number(index) }];
-  });
-  const score = (face: (typeof faces)[number]) =>
-    (/Noto Sans CJK/.test(face.family) ? 8 : 0) +
-    (/\bSC\b/.test(face.family) ? 4 : 0) +
-    (/Sans/.test(face.family) && !/Mono/.test(face.family) ? 2 : 0) +
-    (/Bold/i.test(face.file) ? 0 : 1);
-  faces.sort((a, b) => score(b) - score(a));
-  const best = faces[0];
-  if (!best) throw new Error('no Chinese font found (install fonts-noto-cjk or set ORREL_VIDEO_FONT)');
-  // A face other than the first of a collection can only be named through fontconfig;
-  // family names are drawn from the system's font list and checked to be plain words.
-  if (best.index !== 0 && /^[A-Za-z0-9 ]+$/.test(best.family)) return { family: best.family };
-  return { file: best.file };
-}
-
 const coverages = new Map<string, Promise<Coverage | undefined>>();
 
-/**
- * What the slide font draws, looked up once per font. drawtext has no fallback font, so
- * characters outside it are replaced by forms it has (see `drawableText`).
- */
-export function slideFontCoverage(font: FontChoice): Promise<Coverage | undefined> {
-  const key = JSON.stringify(font);
+/** What the frame fonts draw, looked up once. Characters outside them are replaced by forms they have. */
+export function frameFontCoverage(fonts: FrameFonts): Promise<Coverage | undefined> {
+  const key = fonts.files.join('\n');
   let coverage = coverages.get(key);
   if (!coverage) {
-    // Without fontconfig's tools the texts are drawn as they are, as before the check existed.
-    coverage = fontCoverage(font).then(
-      (ranges) => (ranges.length > 0 ? ranges : undefined),
+    // Without fontconfig's tools the texts are drawn as they are.
+    coverage = Promise.all(fonts.files.map((file) => fontCoverage({ file }))).then(
+      (all) => (all.flat().length > 0 ? all.flat() : undefined),
       () => undefined,
     );
     coverages.set(key, coverage);
   }
   return coverage;
-}
-
-interface WavAudio {
-  rate: number;
-  channels: number;
-  bits: number;
-  data: Buffer;
-}
-
-/** Reads a PCM WAV file (as espeak-ng writes it). */
-export function readWav(buffer: Buffer): WavAudio {
-  if (buffer.toString('ascii', 0, 4) !== 'RIFF' || buffer.toString('ascii', 8, 12) !== 'WAVE')
-    throw new Error('not a WAV file');
-  let offset = 12;
-  let format: Omit<WavAudio, 'data'> | undefined;
-  while (offset + 8 <= buffer.length) {
-    const id = buffer.toString('ascii', offset, offset + 4);
-    let size = buffer.readUInt32LE(offset + 4);
-    const body = offset + 8;
-    if (id === 'fmt ') {
-      format = {
-        channels: buffer.readUInt16LE(body + 2),
-        rate: buffer.readUInt32LE(body + 4),
-        bits: buffer.readUInt16LE(body + 14),
-      };
-    } else if (id === 'data') {
-      if (!format) throw new Error('WAV data before its format');
-      // A stream written without seeking back leaves the size open: the data runs to the end.
-      if (size === 0 || body + size > buffer.length) size = buffer.length - body;
-      return { ...format, data: buffer.subarray(body, body + size) };
-    }
-    offset = body + size + (size % 2);
-  }
-  throw new Error('WAV file without data');
-}
-
-function wavFile(pcm: Buffer): Buffer {
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + pcm.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(sampleRate, 24);
-  header.writeUInt32LE(sampleRate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(pcm.length, 40);
-  return Buffer.concat([header, pcm]);
 }
 
 /** Maps the items with at most `parallelSteps` steps running at a time; results keep the items' order. */
@@ -327,161 +93,173 @@ async function inBatches<T, R>(items: T[], step: (item: T, index: number) => Pro
   return results;
 }
 
-const palette = {
-  background: '0x0f2a3d',
-  bar: '0x1d9e75',
-  barText: '0xe3f5ee',
-  text: '0xffffff',
-  actionBox: '0x000000@0.30',
-  actionText: '0xffd591',
-};
-
-/**
- * The filter that draws one slide. Every text comes from a file in the work folder
- * (textfile=, with expansion off), so no text of a script ever becomes part of the filter.
- */
-function slideFilter(fontOption: string, shot: number, hasAction: boolean): string {
-  const text = (file: string, size: number, color: string, x: number, y: number, spacing = 0) =>
-    `drawtext=${fontOption}:textfile=${file}:expansion=none:fontsize=${size}:fontcolor=${color}:x=${x}:y=${y}:line_spacing=${spacing}`;
-  const parts = [
-    `drawbox=x=0:y=0:w=${videoWidth}:h=132:color=${palette.bar}:t=fill`,
-    text(`lesson-${shot}.txt`, 28, palette.barText, 64, 20),
-    text(`heading-${shot}.txt`, 44, palette.text, 64, 64),
-    text(`narration-${shot}.txt`, 34, palette.text, 80, 172, 16),
-  ];
-  if (hasAction) {
-    parts.push(`drawbox=x=48:y=594:w=${videoWidth - 96}:h=102:color=${palette.actionBox}:t=fill`);
-    parts.push(text(`action-${shot}.txt`, 26, palette.actionText, 72, 610, 12));
-  }
-  return parts.join(',');
+/** One sentence on screen: the board as it stands and the sentence as subtitle. */
+export interface Beat {
+  shot: number;
+  sentence: string;
+  board: BoardState;
+  /** The last sentence of its shot, followed by a longer pause. */
+  endsShot: boolean;
 }
 
-function sourceShot(shot: ScriptShot): Omit<VideoShot, 'start' | 'duration'> {
-  return { name: shot.name, narration: shot.narration, component: shot.component === '' ? null : shot.component };
+/** The sentences of a shot in speaking order, within a budget of spoken characters (0: none). */
+function shotBeats(shot: ScriptShot, index: number, maxChars: number): Beat[] {
+  const states = boardStates(shot);
+  const beats: Beat[] = [];
+  let left = maxChars > 0 ? maxChars : Infinity;
+  shot.steps.forEach((step, s) => {
+    const board = states[s];
+    if (!board) return;
+    for (const sentence of step.say) {
+      if (left <= 0) return;
+      const chars = [...sentence];
+      const said = chars.length <= left ? sentence : chars.slice(0, left).join('');
+      left -= chars.length;
+      beats.push({ shot: index, sentence: said, board, endsShot: false });
+    }
+  });
+  const last = beats[beats.length - 1];
+  if (last) last.endsShot = true;
+  return beats;
+}
+
+/** The text of a shot's board, in plain Unicode: the lines of all its steps. */
+function boardText(shot: ScriptShot): string {
+  return shot.steps.flatMap((step) => step.lines ?? []).join('；');
+}
+
+function sentShot(shot: ScriptShot, readable: boolean): Omit<VideoShot, 'start' | 'duration'> {
+  const narration = shot.steps.flatMap((step) => step.say).join('');
+  if (!readable) return { name: shot.name, narration, component: boardText(shot) || null };
+  const summary = boardSummary(boardText(shot).replace(/\$/g, ''));
+  return { name: readableText(shot.name), narration: readableText(narration), component: summary || null };
 }
 
 /** The shot as its card shows it: the whole narration and a short board summary, in plain Unicode. */
-export function readableShot(shot: ScriptShot): Omit<VideoShot, 'start' | 'duration'> {
-  const summary = boardSummary(shot.component);
-  return { name: readableText(shot.name), narration: readableText(shot.narration), component: summary || null };
-}
+export const readableShot = (shot: ScriptShot) => sentShot(shot, true);
 
 /**
- * Renders a script as an H.264/AAC MP4 of 1280×720: one still slide per shot, held for the
- * length of that shot's narration. Shot times come from the audio samples themselves.
+ * What each sentence's frame shows. The fonts have no fallback, so text outside formulas
+ * is put in forms they draw (formulas are paths and need no font).
+ */
+export function frameContents(script: Script, beats: Beat[], coverage: Coverage | undefined): FrameContent[] {
+  const drawn = (text: string) => (coverage ? drawableText(text, coverage, true) : text);
+  const title = drawn(readableText(script.title));
+  const drawnBoard = (board: BoardState): BoardState => ({
+    ...board,
+    lines: board.lines.map((line) => ({
+      ...line,
+      text: line.text
+        .split('$')
+        .map((part, i) => (i % 2 === 0 ? drawn(part) : part))
+        .join('$'),
+    })),
+  });
+  return beats.map((beat) => ({
+    lessonTitle: title,
+    shotLabel: `${beat.shot + 1}/${script.shots.length}  ${drawn(readableText(script.shots[beat.shot]?.name ?? ''))}`,
+    board: drawnBoard(beat.board),
+    subtitle: drawn(readableText(beat.sentence)),
+  }));
+}
+
+/** Every sentence of a script as it is shown, in order. */
+export const scriptBeats = (script: Script, maxChars = 0) =>
+  script.shots.flatMap((shot, i) => shotBeats(shot, i, maxChars));
+
+/**
+ * Renders a script as an H.264/AAC MP4 of 1280×720. Every sentence is one still frame:
+ * the board as its step leaves it (SVG with MathJax formulas and diagrams, rasterised by
+ * resvg) with the sentence as subtitle, held as long as the sentence is spoken. Shot
+ * times come from the audio samples themselves.
  */
 export async function renderVideo(script: Script, options: RenderOptions): Promise<RenderResult> {
   const { workDir, signal } = options;
-  if (script.shots.length === 0) throw new Error('script without shots');
-  let fontOption: string;
-  if ('file' in options.font) {
-    // The font is linked into the work folder so the filter names only fixed file names.
-    const link = `font${path
-      .extname(options.font.file)
-      .toLowerCase()
-      .replace(/[^.a-z0-9]/g, '')}`;
-    fs.symlinkSync(options.font.file, path.join(workDir, link));
-    fontOption = `fontfile=${link}`;
-  } else {
-    if (!/^[A-Za-z0-9 ]+$/.test(options.font.family)) throw new Error('font family name must be plain words');
-    fontOption = `font=${options.font.family}`;
-  }
-  /** Runs ffmpeg in the work folder, quietly, overwriting its output. */
+  const beats = scriptBeats(script, options.narrationMaxChars ?? 0);
+  if (beats.length === 0) throw new Error('script without shots');
   const ffmpeg = (args: string[]) =>
     run('ffmpeg', ['-nostdin', '-v', 'error', '-y', ...args], { cwd: workDir, signal });
-  const coverage = await slideFontCoverage(options.font);
-  const drawn = (text: string) => (coverage ? drawableText(text, coverage) : text);
-  const lessonLine = wrapText(drawn(readableText(script.title)), 40, 1)[0] ?? '';
+  const contents = frameContents(script, beats, await frameFontCoverage(options.fonts));
   const voice = options.speech ? (options.voice ?? (await mandarinVoice()) ?? 'cmn') : '';
-  const count = script.shots.length;
-
-  const shots = await inBatches(script.shots, async (shot, i) => {
-    const narration = clipChars(readableText(shot.narration), options.narrationMaxChars ?? 0);
-    const action = readableText(shot.component);
-    const write = (name: string, content: string) => fs.writeFileSync(path.join(workDir, name), content, 'utf8');
-    write(`lesson-${i}.txt`, lessonLine);
-    write(`heading-${i}.txt`, wrapText(drawn(`${i + 1}/${count}  ${readableText(shot.name)}`), 26, 1)[0] ?? '');
-    write(`narration-${i}.txt`, wrapText(drawn(narration), 32, 8).join('\n'));
-    if (action !== '') write(`action-${i}.txt`, wrapText(drawn(`画面：${action}`), 42, 2).join('\n'));
+  const timed = await inBatches(beats, async (beat, i) => {
+    signal?.throwIfAborted();
+    const content = contents[i];
+    if (!content) throw new Error(`no frame for sentence ${i}`);
+    fs.writeFileSync(path.join(workDir, `frame-${i}.png`), await rasterize(frameSvg(content), options.fonts));
 
     let pcm: Buffer;
-    if (options.speech && narration !== '') {
+    if (options.speech) {
       // espeak-ng drops or spells out in English what it cannot read, so maths is put into words first.
-      write(`speech-${i}.txt`, readMathAloud(narration));
-      await run('espeak-ng', ['-v', voice, '-s', '190', '-f', `speech-${i}.txt`, '-w', `speech-${i}.wav`], {
-        cwd: workDir,
-        signal,
-      });
+      fs.writeFileSync(path.join(workDir, `speech-${i}.txt`), spokenText(beat.sentence), 'utf8');
+      await run(
+        'espeak-ng',
+        ['-v', voice, '-s', String(speech.rate), '-f', `speech-${i}.txt`, '-w', `speech-${i}.wav`],
+        {
+          cwd: workDir,
+          signal,
+        },
+      );
       const wav = readWav(fs.readFileSync(path.join(workDir, `speech-${i}.wav`)));
       if (wav.rate !== sampleRate || wav.channels !== 1 || wav.bits !== 16) {
         throw new Error(`unexpected speech format ${wav.rate} Hz, ${wav.channels} channels, ${wav.bits} bits`);
       }
       pcm = wav.data;
     } else {
-      const seconds = Math.max(silentMinSeconds, [...narration].length / silentCharsPerSecond);
+      const seconds = Math.max(silentMinSeconds, sentenceSeconds(beat.sentence));
       pcm = Buffer.alloc(Math.round(seconds * sampleRate) * 2);
     }
-    // Each shot ends on a whole frame, after a short pause, so slide and sound change together.
-    const samples = pcm.length / 2 + pauseSeconds * sampleRate;
-    const frames = Math.ceil(samples / samplesPerFrame);
+    // Each sentence ends on a whole frame, after a pause, so board and sound change together.
+    const gap = beat.endsShot ? speech.shotGap : speech.sentenceGap;
+    const frames = Math.ceil((pcm.length / 2 + gap * sampleRate) / samplesPerFrame);
     const padded = Buffer.alloc(frames * samplesPerFrame * 2);
     pcm.copy(padded);
-
-    await ffmpeg([
-      '-f',
-      'lavfi',
-      '-i',
-      `color=c=${palette.background}:s=${videoWidth}x${videoHeight}:d=1`,
-      '-vf',
-      slideFilter(fontOption, i, action !== ''),
-      '-frames:v',
-      '1',
-      `slide-${i}.png`,
-    ]);
-    return {
-      pcm: padded,
-      frames,
-      shot: options.readableShots ? readableShot(shot) : sourceShot(shot),
-    };
+    return { pcm: padded, frames };
   });
 
-  fs.writeFileSync(path.join(workDir, 'narration.wav'), wavFile(Buffer.concat(shots.map((s) => s.pcm))));
-  const timed: VideoShot[] = [];
+  fs.writeFileSync(path.join(workDir, 'narration.wav'), wavFile(Buffer.concat(timed.map((t) => t.pcm))));
+  const shots: VideoShot[] = [];
   let startFrames = 0;
-  for (const { frames, shot } of shots) {
-    timed.push({ start: startFrames / framesPerSecond, duration: frames / framesPerSecond, ...shot });
+  const list = ['ffconcat version 1.0'];
+  beats.forEach((beat, i) => {
+    const frames = timed[i]?.frames ?? 0;
+    const shot = script.shots[beat.shot];
+    const open = shots[beat.shot];
+    if (open) open.duration = (startFrames + frames) / framesPerSecond - open.start;
+    else if (shot)
+      shots[beat.shot] = {
+        start: startFrames / framesPerSecond,
+        duration: frames / framesPerSecond,
+        ...sentShot(shot, options.readableShots === true),
+      };
+    list.push(`file frame-${i}.png`, `duration ${(frames / framesPerSecond).toFixed(3)}`);
     startFrames += frames;
-  }
+  });
+  // The concat reader holds the last still only as long as a file follows it.
+  list.push(`file frame-${beats.length - 1}.png`);
+  fs.writeFileSync(path.join(workDir, 'frames.txt'), `${list.join('\n')}\n`);
   const duration = startFrames / framesPerSecond;
-
-  // Each slide is decoded once and repeated in memory; picture and sound are encoded side
-  // by side and then put together without re-encoding.
-  const filters = shots.map(
-    ({ frames }, i) =>
-      `[${i}:v]format=yuv420p,loop=loop=${frames - 1}:size=1:start=0,setpts=N/${framesPerSecond}/TB[s${i}]`,
-  );
-  const graph = `${filters.join(';')};${shots.map((_, i) => `[s${i}]`).join('')}concat=n=${count}:v=1:a=0[v]`;
   const seconds = duration.toFixed(3);
+  const sent = shots.filter((shot): shot is VideoShot => shot !== undefined);
+
   await Promise.all([
     ffmpeg([
-      ...shots.flatMap((_, i) => ['-i', `slide-${i}.png`]),
-      '-filter_complex',
-      graph,
-      '-map',
-      '[v]',
+      '-f',
+      'concat',
+      '-i',
+      'frames.txt',
+      '-vf',
+      `fps=${framesPerSecond},format=yuv420p`,
       '-c:v',
       'libx264',
       '-preset',
       'ultrafast',
       '-tune',
       'stillimage',
-      '-r',
-      String(framesPerSecond),
       // A key frame at every shot start, so a tap on the timeline lands at once.
       '-g',
       String(framesPerSecond * 10),
       '-force_key_frames',
-      timed.map((shot) => shot.start.toFixed(3)).join(','),
+      sent.map((shot) => shot.start.toFixed(3)).join(','),
       '-t',
       seconds,
       'picture.mp4',
@@ -505,22 +283,22 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
     '+faststart',
     'video.mp4',
   ]);
-  return { file: path.join(workDir, 'video.mp4'), duration, shots: timed };
+  return { file: path.join(workDir, 'video.mp4'), duration, shots: sent };
 }
 
 /** Turns a script into a video file inside `workDir`; the queue's workers call it once per job. */
 export type RenderVideo = (script: Script, workDir: string, signal: AbortSignal) => Promise<RenderResult>;
 
-/** The ffmpeg renderer, with the font and the speech check looked up once, at the first render. */
+/** The board renderer, with the fonts and the speech check looked up once, at the first render. */
 export function defaultRenderer(
   settings: Pick<Settings, 'videoFont' | 'videoNarrationMaxChars'> & Partial<NarrationSettings>,
 ): RenderVideo {
-  let font: Promise<FontChoice> | undefined;
+  let fonts: Promise<FrameFonts> | undefined;
   return async (script, workDir, signal) => {
-    font ??= findFont(settings.videoFont);
+    fonts ??= findFrameFonts(settings.videoFont);
     return renderVideo(script, {
       workDir,
-      font: await font,
+      fonts: await fonts,
       speech: await speechAvailable(),
       narrationMaxChars: settings.videoNarrationMaxChars,
       readableShots: settings.readableShots,

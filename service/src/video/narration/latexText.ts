@@ -149,6 +149,8 @@ class LatexConverter {
         return script(this.argument(), subscript, '_');
       case '-':
         return '−';
+      case '&':
+        return ' ';
       case '$':
       case '~':
         return char === '~' ? ' ' : '';
@@ -201,6 +203,29 @@ class LatexConverter {
       case '[':
       case ']':
         return '';
+      case 'begin': {
+        // cases, arrays and matrices: their rows joined by "；", the column marks dropped.
+        const environment = this.argument();
+        if (this.source[this.at] === '{' && /array/.test(environment)) this.argument();
+        return environment === 'cases' ? '{' : '';
+      }
+      case 'end':
+        this.argument();
+        return '';
+      case '\\':
+        return '；';
+      case 'color':
+        this.argument();
+        return '';
+      case 'textcolor':
+      case 'colorbox':
+        this.argument();
+        return this.argument();
+      case 'boxed':
+      case 'underline':
+      case 'mathcal':
+      case 'textbf':
+        return this.argument();
       default:
         return symbols[name] ?? name;
     }
