@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the project needs when they are missing: ffmpeg,
-# espeak-ng and the CJK fonts for the service's video rendering, and with
+# espeak-ng and the CJK fonts for the service's video rendering, tesseract with
+# its Simplified Chinese data for the videos' legibility check, and with
 # --browser Chromium for the browser tests.
 set -euo pipefail
 
@@ -8,6 +9,8 @@ missing=()
 fc-list 2>/dev/null | grep -qi 'Noto Sans CJK' || missing+=(fonts-noto-cjk)
 command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
 command -v espeak-ng >/dev/null 2>&1 || missing+=(espeak-ng)
+command -v tesseract >/dev/null 2>&1 || missing+=(tesseract-ocr)
+tesseract --list-langs 2>/dev/null | grep -qx chi_sim || missing+=(tesseract-ocr-chi-sim)
 if [ "${1:-}" = "--browser" ]; then
   command -v chromium >/dev/null 2>&1 || missing+=(chromium)
 fi

@@ -52,6 +52,8 @@ export interface RenderResult {
   /** Seconds. */
   duration: number;
   shots: VideoShot[];
+  /** When each sentence's frame starts, in seconds, in speaking order. */
+  sentenceStarts?: number[];
 }
 
 let speechCheck: Promise<boolean> | undefined;
@@ -96,6 +98,8 @@ async function inBatches<T, R>(items: T[], step: (item: T, index: number) => Pro
 /** One sentence on screen: the board as it stands and the sentence as subtitle. */
 export interface Beat {
   shot: number;
+  /** The board step it belongs to, within its shot. */
+  step: number;
   sentence: string;
   board: BoardState;
   /** The last sentence of its shot, followed by a longer pause. */
@@ -115,7 +119,7 @@ function shotBeats(shot: ScriptShot, index: number, maxChars: number): Beat[] {
       const chars = [...sentence];
       const said = chars.length <= left ? sentence : chars.slice(0, left).join('');
       left -= chars.length;
-      beats.push({ shot: index, sentence: said, board, endsShot: false });
+      beats.push({ shot: index, step: s, sentence: said, board, endsShot: false });
     }
   });
   const last = beats[beats.length - 1];
@@ -220,7 +224,9 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
   const shots: VideoShot[] = [];
   let startFrames = 0;
   const list = ['ffconcat version 1.0'];
+  const sentenceStarts: number[] = [];
   beats.forEach((beat, i) => {
+    sentenceStarts.push(startFrames / framesPerSecond);
     const frames = timed[i]?.frames ?? 0;
     const shot = script.shots[beat.shot];
     const open = shots[beat.shot];
@@ -283,7 +289,7 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
     '+faststart',
     'video.mp4',
   ]);
-  return { file: path.join(workDir, 'video.mp4'), duration, shots: sent };
+  return { file: path.join(workDir, 'video.mp4'), duration, shots: sent, sentenceStarts };
 }
 
 /** Turns a script into a video file inside `workDir`; the queue's workers call it once per job. */

@@ -1,6 +1,7 @@
 import type { Diagram } from '../lessonScript/format';
 import { compileExpression, evaluateConstant } from './expression';
 import { layoutText } from './layout';
+import { typeset } from './mathSvg';
 import { drawLabel, drawRow, num } from './svgText';
 
 export interface Box {
@@ -132,13 +133,18 @@ function graph(diagram: Extract<Diagram, { kind: 'graph' }>, box: Box): string {
   );
   if (ox === 0 && oy === 0) parts.push(drawLabel('O', sx(0) - 20, sy(0) + 24, ink.faint, 'middle', 28));
   const curves: string[] = [];
+  /** A curve's label near a point of it, kept whole inside the panel. */
+  const labelNear = ([x, y]: Point, label: string, color: string) => {
+    const half = typeset(label, 34).width / 2 + 8;
+    const cx = Math.min(Math.max(x, box.x + half), box.x + box.width - half);
+    const cy = Math.min(Math.max(y, box.y + 24), box.y + box.height - 24);
+    parts.push(drawLabel(label, cx, cy, color, 'middle', 34, ink.background));
+  };
   const labelAtEnd = (run: Point[] | undefined, label: string | undefined, color: string) => {
     const end = run?.[run.length - 1];
     if (!label || !end) return;
     const [x, y] = toScreen(end);
-    const cx = Math.min(Math.max(x, box.x + 40), box.x + box.width - 40);
-    const cy = Math.min(Math.max(y - 26, box.y + 24), box.y + box.height - 24);
-    parts.push(drawLabel(label, cx, cy, color));
+    labelNear([x, y - 26], label, color);
   };
   let colorIndex = 0;
   const nextColor = () => ink.accents[colorIndex++ % ink.accents.length] ?? ink.line;
@@ -193,12 +199,12 @@ function graph(diagram: Extract<Diagram, { kind: 'graph' }>, box: Box): string {
       ];
     }
     curves.push(segment(toScreen(ends[0]), toScreen(ends[1]), color, 4, line.dashed));
-    if (line.label) parts.push(drawLabel(line.label, sx(q[0]) + 30, sy(q[1]) - 26, color));
+    if (line.label) labelNear([sx(q[0]) + 30, sy(q[1]) - 26], line.label, color);
   }
   for (const point of diagram.points ?? []) {
     const [x, y] = toScreen(point.at);
     curves.push(dot([x, y], point.open === true, ink.point, 8));
-    if (point.label) parts.push(drawLabel(point.label, x + 14, y - 28, ink.line, 'start'));
+    if (point.label) parts.push(drawLabel(point.label, x + 14, y - 28, ink.line, 'start', 34, ink.background));
   }
   return `${clip}<g clip-path="url(#graph-view)">${curves.join('')}</g>${parts.join('')}`;
 }
@@ -232,6 +238,8 @@ function geometry(diagram: Extract<Diagram, { kind: 'geometry' }>, box: Box): st
     [...screen.values()].reduce((s, [, y]) => s + y, 0) / screen.size,
   ];
   const parts: string[] = [];
+  // Point names go on top of every line.
+  const labels: string[] = [];
   (diagram.polygons ?? []).forEach((polygon, index) => {
     const color = ink.accents[index % ink.accents.length] ?? ink.line;
     const corners = polygon.map(point);
@@ -289,9 +297,11 @@ function geometry(diagram: Extract<Diagram, { kind: 'geometry' }>, box: Box): st
     parts.push(`<circle cx="${num(x)}" cy="${num(y)}" r="5" fill="${ink.point}"/>`);
     const away = [x - centre[0], y - centre[1]] as Point;
     const length = Math.hypot(...away) || 1;
-    parts.push(drawLabel(name, x + (away[0] / length) * 30, y + (away[1] / length) * 30, ink.line, 'middle', 32));
+    labels.push(
+      drawLabel(name, x + (away[0] / length) * 30, y + (away[1] / length) * 30, ink.line, 'middle', 32, ink.background),
+    );
   }
-  return parts.join('');
+  return parts.join('') + labels.join('');
 }
 
 function unitCircle(diagram: Extract<Diagram, { kind: 'unitCircle' }>, box: Box): string {

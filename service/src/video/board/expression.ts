@@ -120,9 +120,10 @@ export function compileExpression(source: string, variable: 'x' | 't'): Compiled
     }
     const name = token.value;
     if (name === variable) return (v) => v;
-    const constant = constants[name];
+    // Own entries only: a name such as "constructor" must not reach the objects' prototype.
+    const constant = Object.hasOwn(constants, name) ? constants[name] : undefined;
     if (constant !== undefined) return () => constant;
-    const fn = functions[name];
+    const fn = Object.hasOwn(functions, name) ? functions[name] : undefined;
     if (fn) {
       expect('(');
       const inner = sum();

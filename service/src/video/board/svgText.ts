@@ -68,11 +68,16 @@ export function drawLabel(
   color: string,
   anchor: Anchor = 'middle',
   size = 34,
+  /** A patch of the panel's colour behind the label, so lines crossing it do not hide it. */
+  halo?: string,
 ): string {
   const formula = typeset(latex, size);
   const left = anchor === 'middle' ? x - formula.width / 2 : anchor === 'end' ? x - formula.width : x;
   const baseline = y + (formula.ascent - formula.descent) / 2;
-  return placeFormula(formula, left, baseline, color);
+  const patch = halo
+    ? `<rect x="${num(left - 4)}" y="${num(baseline - formula.ascent - 2)}" width="${num(formula.width + 8)}" height="${num(formula.ascent + formula.descent + 4)}" rx="6" fill="${halo}" fill-opacity="0.8"/>`
+    : '';
+  return patch + placeFormula(formula, left, baseline, color);
 }
 
 /** Plain text (a short word, in the body font) centred on (x, y). */

@@ -184,10 +184,14 @@ function checkShot(shot: ScriptShot, report: (step: number, message: string) => 
     let height = 0;
     for (const [index, line] of state.lines.entries()) {
       try {
-        for (const row of layoutText(line.text, frame.bodySize, width, index)) {
+        const laid = layoutText(line.text, frame.bodySize, width, index);
+        for (const row of laid) {
           rows += 1;
           height += rowSpan(row);
         }
+        const last = laid[laid.length - 1];
+        if (index >= state.newFrom && laid.length > 1 && last && last.width < frame.bodySize * 2.5)
+          here(`"${line.text}" wraps and leaves a short last row: shorten the line or split it in two`);
       } catch (error) {
         here((error as Error).message);
       }
