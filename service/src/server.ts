@@ -109,7 +109,12 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
     }),
     render:
       overrides.renderVideo ??
-      defaultRenderer({ ...settings, readableShots: settings.videoReadableShots, voice: settings.videoVoice }),
+      defaultRenderer({
+        ...settings,
+        readableShots: settings.videoReadableShots,
+        voice: settings.videoVoice,
+        speechEngine: settings.videoSpeechEngine,
+      }),
     now,
     log: app.log,
   });

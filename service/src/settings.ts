@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { readNarrationSettings } from './video/narrationSettings';
+import type { SpeechEngineSettings } from './video/speechEngine';
 import { defaultScriptsDir } from './video/lessonScript/scriptFiles';
 
 /** Everything the service can be told from outside, read from environment variables. */
@@ -70,6 +71,8 @@ export interface Settings {
   videoReadableShots: boolean;
   /** The espeak-ng voice (ORREL_VIDEO_VOICE); unset picks the best Mandarin voice installed. */
   videoVoice?: string;
+  /** A speech engine over HTTP that stands in for espeak-ng; off unless ORREL_SPEECH_ENGINE_URL is set. */
+  videoSpeechEngine?: SpeechEngineSettings;
   /** Address of the service as clients reach it (e.g. https://host), for video URLs; by default taken from each request. */
   publicUrl?: string;
   /** OpenAI-compatible chat-completions endpoint that writes free-topic scripts; off when absent. */
@@ -254,6 +257,7 @@ export function readSettings(env: Env = process.env): Settings {
     videoNarrationMaxChars: integer(env, 'ORREL_VIDEO_NARRATION_MAX_CHARS', defaults.videoNarrationMaxChars, 0),
     videoReadableShots: narration.readableShots,
     videoVoice: narration.voice,
+    videoSpeechEngine: narration.speechEngine,
     publicUrl: publicUrl(env, 'ORREL_PUBLIC_URL'),
     scriptModelUrl: text(env, 'ORREL_SCRIPT_MODEL_URL'),
     scriptModelName: text(env, 'ORREL_SCRIPT_MODEL_NAME') ?? defaults.scriptModelName,

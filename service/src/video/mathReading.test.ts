@@ -32,6 +32,8 @@ const readings: Array<[written: string, spoken: string]> = [
   ['(x+1)/(x−3)≥0', 'x减三分之x加一大于等于零'],
   ['g′(x)=(x−1)/x²', 'g撇x等于x的平方分之x减一'],
   ['10×9/2', '二分之十乘九'],
+  ['2/3×3/4', '三分之二乘四分之三'],
+  ['(1−p)×1/2', '一减p乘二分之一'],
   ['P(B|A)=P(AB)/P(A)', 'P B竖线A等于P A分之P A B'],
   ['V=⅓Sh', 'V等于三分之一S h'],
   // relations and products

@@ -14,7 +14,8 @@ import { boardSummary, readableText } from './narration/shotText';
 import { mandarinVoice } from './narration/voice';
 import type { NarrationSettings } from './narrationSettings';
 import { run } from './run';
-import { readWav, sampleRate, wavFile } from './wav';
+import { espeakEngine, httpSpeechEngine, type SpeechEngine, type SpeechEngineSettings } from './speechEngine';
+import { sampleRate, wavFile } from './wav';
 
 export { decodeEntities } from './textCleaning';
 export { run } from './run';
@@ -36,6 +37,8 @@ export interface RenderOptions {
   speech: boolean;
   /** The espeak-ng voice; by default the best Mandarin voice installed (see `mandarinVoice`). */
   voice?: string;
+  /** Another speech engine the deployment configured; it stands in for espeak-ng. */
+  speechEngine?: SpeechEngine;
   /**
    * Shots sent back with readable Unicode text (entities decoded, LaTeX turned into maths)
    * and a short board summary as their component; otherwise the script's texts as they are.
@@ -184,7 +187,9 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
   const ffmpeg = (args: string[]) =>
     run('ffmpeg', ['-nostdin', '-v', 'error', '-y', ...args], { cwd: workDir, signal });
   const contents = frameContents(script, beats, await frameFontCoverage(options.fonts));
-  const voice = options.speech ? (options.voice ?? (await mandarinVoice()) ?? 'cmn') : '';
+  const engine =
+    options.speechEngine ??
+    (options.speech ? espeakEngine(options.voice ?? (await mandarinVoice()) ?? 'cmn') : undefined);
   const timed = await inBatches(beats, async (beat, i) => {
     signal?.throwIfAborted();
     const content = contents[i];
@@ -192,22 +197,9 @@ export async function renderVideo(script: Script, options: RenderOptions): Promi
     fs.writeFileSync(path.join(workDir, `frame-${i}.png`), await rasterize(frameSvg(content), options.fonts));
 
     let pcm: Buffer;
-    if (options.speech) {
+    if (engine) {
       // espeak-ng drops or spells out in English what it cannot read, so maths is put into words first.
-      fs.writeFileSync(path.join(workDir, `speech-${i}.txt`), spokenText(beat.sentence), 'utf8');
-      await run(
-        'espeak-ng',
-        ['-v', voice, '-s', String(speech.rate), '-f', `speech-${i}.txt`, '-w', `speech-${i}.wav`],
-        {
-          cwd: workDir,
-          signal,
-        },
-      );
-      const wav = readWav(fs.readFileSync(path.join(workDir, `speech-${i}.wav`)));
-      if (wav.rate !== sampleRate || wav.channels !== 1 || wav.bits !== 16) {
-        throw new Error(`unexpected speech format ${wav.rate} Hz, ${wav.channels} channels, ${wav.bits} bits`);
-      }
-      pcm = wav.data;
+      pcm = await engine.speak(spokenText(beat.sentence), workDir, `speech-${i}`, signal);
     } else {
       const seconds = Math.max(silentMinSeconds, sentenceSeconds(beat.sentence));
       pcm = Buffer.alloc(Math.round(seconds * sampleRate) * 2);
@@ -297,9 +289,11 @@ export type RenderVideo = (script: Script, workDir: string, signal: AbortSignal)
 
 /** The board renderer, with the fonts and the speech check looked up once, at the first render. */
 export function defaultRenderer(
-  settings: Pick<Settings, 'videoFont' | 'videoNarrationMaxChars'> & Partial<NarrationSettings>,
+  settings: Pick<Settings, 'videoFont' | 'videoNarrationMaxChars'> &
+    Partial<NarrationSettings> & { speechEngine?: SpeechEngineSettings },
 ): RenderVideo {
   let fonts: Promise<FrameFonts> | undefined;
+  const speechEngine = settings.speechEngine ? httpSpeechEngine(settings.speechEngine) : undefined;
   return async (script, workDir, signal) => {
     fonts ??= findFrameFonts(settings.videoFont);
     return renderVideo(script, {
@@ -309,6 +303,7 @@ export function defaultRenderer(
       narrationMaxChars: settings.videoNarrationMaxChars,
       readableShots: settings.readableShots,
       voice: settings.voice,
+      speechEngine,
       signal,
     });
   };

@@ -21,6 +21,9 @@ export const ink = {
 
 type Point = [number, number];
 
+/** Table cells are set smaller than the board text, to fit up to seven columns. */
+export const tableTextSize = 32;
+
 const polyline = (points: Point[], color: string, width: number, dashed = false) =>
   `<polyline points="${points.map(([x, y]) => `${num(x)},${num(y)}`).join(' ')}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linejoin="round" stroke-linecap="round"${dashed ? ' stroke-dasharray="12 10"' : ''}/>`;
 const segment = (a: Point, b: Point, color: string, width: number, dashed = false) =>
@@ -401,7 +404,7 @@ function venn(diagram: Extract<Diagram, { kind: 'venn' }>, box: Box): string {
 function table(diagram: Extract<Diagram, { kind: 'table' }>, box: Box): string {
   const rows = diagram.rows;
   const columns = rows[0]?.length ?? 1;
-  const size = 32;
+  const size = tableTextSize;
   const rowHeight = Math.min(76, box.height / rows.length);
   const columnWidth = box.width / columns;
   const top = box.y + (box.height - rowHeight * rows.length) / 2;

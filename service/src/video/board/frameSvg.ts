@@ -59,13 +59,15 @@ function boardSvg(board: BoardState): string {
   board.lines.forEach((line, index) => {
     const color = index >= board.newFrom ? colors.text : colors.earlier;
     const rows = layoutText(line.text, frame.bodySize, width, index);
+    // A term broken across rows is marked as the whole of each row.
+    const term = rows.some((row) => termSpan(row, line.highlight?.term)) ? line.highlight?.term : undefined;
     for (const row of rows) {
       const span = rowSpan(row);
       const rowTop = top + (span - row.ascent - row.descent) / 2;
       const baseline = rowTop + row.ascent;
       parts.push(drawRow(row, frame.margin, baseline, frame.bodySize, color));
       if (line.highlight) {
-        const at = termSpan(row, line.highlight.term);
+        const at = termSpan(row, term);
         if (at) parts.push(highlightMark(line.highlight.style, frame.margin + at.x, rowTop, at.width, row));
       }
       top += span;

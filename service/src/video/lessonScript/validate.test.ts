@@ -54,6 +54,7 @@ test('a script that follows the form passes, and each kind of fault is named whe
     [{ say: ['好。'], diagram: { kind: 'numberLine', range: [0, 5], points: [{ x: 7 }] } }, /outside its range/],
     [{ say: ['好。'], diagram: { kind: 'venn', sets: ['A', 'B'], shade: [['C']] } }, /not a set/],
     [{ say: ['好。'], diagram: { kind: 'table', rows: [['1', '2'], ['3']] } }, /same number of cells/],
+    [{ say: ['好。'], diagram: { kind: 'table', rows: [['一二三四五六七八', '2', '3']] } }, /wider than its column/],
     [{ say: ['好。'], diagram: { kind: 'unitCircle', angle: 'pi/' } }, /unit circle angle/],
   ] as Array<[BoardStep, RegExp]>) {
     const found = check(step).join('\n');

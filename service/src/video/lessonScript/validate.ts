@@ -3,6 +3,7 @@ import { Value } from 'typebox/value';
 import { readableText } from '../narration/shotText';
 import { compileExpression, evaluateConstant } from '../board/expression';
 import { columnWidth, frame, fullWidth, layoutText, parseLine, rowSpan, wordsOf } from '../board/layout';
+import { tableTextSize } from '../board/diagrams';
 import { formulaError } from '../board/mathSvg';
 import { boardStates } from './boardStates';
 import { type Diagram, type LessonScript, ScriptFile, type ScriptShot } from './format';
@@ -144,7 +145,18 @@ export function checkDiagram(diagram: Diagram, report: Report): void {
     case 'table': {
       const width = diagram.rows[0]?.length ?? 0;
       if (diagram.rows.some((row) => row.length !== width)) report('every table row needs the same number of cells');
-      for (const row of diagram.rows) for (const cell of row) if (cell !== '') checkBoardText(cell, report);
+      const cellWidth = frame.diagram.width / Math.max(width, 1) - 12;
+      for (const row of diagram.rows)
+        for (const cell of row) {
+          if (cell === '') continue;
+          checkBoardText(cell, report);
+          try {
+            if (layoutText(cell, tableTextSize, cellWidth).length > 1)
+              report(`table cell "${cell}" is wider than its column`);
+          } catch (error) {
+            report(`table cell "${cell}": ${(error as Error).message}`);
+          }
+        }
       break;
     }
   }

@@ -440,12 +440,17 @@ class FormulaReader {
       }
       const next = items[i + 1];
       if (item.symbol === '/' && last?.type === 'term' && next?.type === 'unit') {
-        // a·b/|a|²: a product written with dots is one numerator.
+        // a·b/|a|² and 10×9/2: a product before "/" is one numerator.
         let numerator = speakProduct(last.units);
         for (;;) {
           const sign = terms.at(-2);
           const factor = terms.at(-3);
           if (sign?.type !== 'op' || !'·×'.includes(sign.symbol) || factor?.type !== 'term') break;
+          // 2/3×3/4 and (1−p)×1/2: a fraction before the sign, or a unit fraction after it, is a
+          // factor of its own.
+          if (factor.units.some((unit) => unit.text.includes('分之')) || numerator === '一') break;
+          // 2/3×3/4: a fraction before the sign is a factor of its own, not part of the numerator.
+          if (factor.units.some((unit) => unit.text.includes('分之'))) break;
           numerator = `${speakProduct(factor.units)}${operatorWords[sign.symbol] ?? ''}${numerator}`;
           terms.splice(-3, 2);
         }
