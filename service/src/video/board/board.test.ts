@@ -56,6 +56,10 @@ test('board text wraps between characters, never inside a formula, within the ro
     'no row begins with closing punctuation',
   );
   assert.throws(() => layoutText('$x_1+x_2+x_3+x_4+x_5+x_6+x_7+x_8+x_9+x_{10}+x_{11}+x_{12}$', 48, 400), /wider/);
+  // Unicode maths in a subtitle moves to the next row whole rather than splitting bₙ.
+  const subtitle = layoutText('所以这个数列的通项就是bₙ₊₁=2bₙ+1', 38, 38 * 14);
+  const texts = subtitle.map((row) => row.pieces.map((p) => (p.kind === 'text' ? p.text : '')).join(''));
+  assert.deepEqual(texts, ['所以这个数列的通项就是', 'bₙ₊₁=2bₙ+1']);
 });
 
 const diagrams: Diagram[] = [

@@ -74,6 +74,9 @@ export interface Row {
   line: number;
 }
 
+/** Text kept on one row where it fits: a run of characters below the CJK blocks other than spaces, else one character. */
+const unbrokenRun = /[^\s\u2e80-\uffff]{2,}|[\s\S]/gu;
+
 /** Characters that must not begin a row (closing punctuation). */
 const noRowStart = new Set([...'，。、；：？！）】》」』”’…,.;:?!)]}%']);
 
@@ -104,7 +107,14 @@ export function layoutText(line: string, size: number, width: number, lineIndex 
   };
   for (const segment of parseLine(line)) {
     if (segment.kind === 'text') {
-      for (const char of segment.text) addText(char);
+      // A run of Latin letters, digits and maths signs ("a₁+a₂", "P-ABC") moves to the next
+      // row whole when it does not fit; only one wider than a row breaks inside.
+      for (const piece of segment.text.match(unbrokenRun) ?? []) {
+        const pieceWidth = textWidth(piece, size);
+        if (piece.length > 1 && row.pieces.length > 0 && row.width + pieceWidth > width && pieceWidth <= width)
+          newRow();
+        for (const char of piece) addText(char);
+      }
       continue;
     }
     const formula = typeset(segment.latex, size);
