@@ -7,7 +7,7 @@ import { moduleOrder } from '../src/models/curriculum';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkContent, type Problem } from './contentCheck';
+import { checkBattleMap, checkContent, type Problem } from './contentCheck';
 import { appRoot, mergeModuleSources, seedFileText } from './seedSources';
 
 function tally(values: string[]): string {
@@ -28,7 +28,8 @@ async function run(): Promise<void> {
       ([file, list]) => fs.readFileSync(path.join(appRoot, 'assets', 'seed', file), 'utf8') !== seedFileText(list),
     )
     .map(([file]) => ({ id: file, message: 'differs from content/modules: run npm run content:build -w app' }));
-  const problems = [...content.problems, ...stale];
+  const battleMap = checkBattleMap(content.videos);
+  const problems = [...content.problems, ...stale, ...battleMap.problems];
   for (const { id, message } of problems) console.log(`${id}: ${message}`);
 
   const { videos, exercises, storyboards, chains } = content;
@@ -53,6 +54,7 @@ async function run(): Promise<void> {
   );
   const covered = new Set(videos.flatMap((v) => [...parseQuestionNumbers(v.examQno)]));
   const uncovered = Array.from({ length: 19 }, (_, i) => i + 1).filter((q) => !covered.has(q));
+  console.log(`  battle map: ${battleMap.figures}`);
   console.log(`  exam questions without a lesson: ${uncovered.length > 0 ? uncovered.join(', ') : 'none'}`);
   console.log(`${problems.length} problems`);
   if (problems.length > 0) process.exitCode = 1;

@@ -3,7 +3,7 @@ import { DependencyChain } from '../src/models/dependencyChain';
 import { EduExercise } from '../src/models/eduExercise';
 import { EduStoryboard } from '../src/models/eduStoryboard';
 import { EduVideo } from '../src/models/eduVideo';
-import { parseQuestionNumbers } from '../src/models/battleMap';
+import { BattleMapModel, parseQuestionNumbers } from '../src/models/battleMap';
 import { ExerciseKit } from '../src/models/exerciseKit';
 
 export type RawLists = Record<'videos' | 'exercises' | 'storyboards' | 'chains', unknown[]>;
@@ -77,6 +77,71 @@ function findCycles(videos: EduVideo[], byId: Map<string, EduVideo>): [string, .
 }
 
 /** Every problem of the curriculum lists, each named by the id of its record. */
+const htmlEntity = /&(?:[a-z]+|#\d+|#x[0-9a-f]+);/i;
+
+/**
+ * The hard questions of the paper: the last 单选 (8), the last 多选 (12), the last 填空 (15),
+ * question 19, and the second parts of 16–18.
+ */
+const hardQuestions = new Set([8, 12, 15, 19]);
+const twoPartQuestions = new Set([16, 17, 18]);
+
+/** The hard questions a question text names ("第16题(2)" is the second part of 16). */
+export function hardQuestionsNamed(examQno: string): string[] {
+  const named = parseQuestionNumbers(examQno)
+    .filter((q) => hardQuestions.has(q))
+    .map((q) => `第${q}题`);
+  for (const match of examQno.matchAll(/(\d+)\s*题?\s*\(2\)/g)) {
+    const question = Number(match[1]);
+    if (twoPartQuestions.has(question)) named.push(`第${question}题(2)`);
+  }
+  return named;
+}
+
+/** Whether `lesson` has `ancestor` among its prerequisites, directly or through others. */
+function dependsOn(lesson: string, ancestor: string, byId: Map<string, EduVideo>): boolean {
+  const seen = new Set<string>();
+  const queue = [...(byId.get(lesson)?.prereqIds ?? [])];
+  for (let next = queue.shift(); next !== undefined; next = queue.shift()) {
+    if (next === ancestor) return true;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    queue.push(...(byId.get(next)?.prereqIds ?? []));
+  }
+  return false;
+}
+
+/** What the battle map of the shipped curriculum must show: the whole paper, and the 90-point line within 保底. */
+export const battleMapTargets = {
+  total: 150,
+  secure: [90, 100],
+  middle: [30, 40],
+  hardest: [15, 25],
+} as const;
+
+/** The battle map the app builds from the lessons, checked against the paper's points. */
+export function checkBattleMap(videos: readonly EduVideo[]): { problems: Problem[]; figures: string } {
+  const map = BattleMapModel.build(videos);
+  const problems: Problem[] = [];
+  const figures = `total ${map.totalScore}, 保底 ${map.secureScore}, 中档 ${map.attackScore}, 压轴 ${map.holdScore}`;
+  if (map.totalScore !== battleMapTargets.total)
+    problems.push({ id: 'battle map', message: `total ${map.totalScore}, not 150` });
+  for (const [level, score, [low, high]] of [
+    [Level.secure, map.secureScore, battleMapTargets.secure],
+    [Level.middle, map.attackScore, battleMapTargets.middle],
+    [Level.hardest, map.holdScore, battleMapTargets.hardest],
+  ] as const)
+    if (score < low || score > high)
+      problems.push({ id: 'battle map', message: `${level} ${score}, outside ${low}–${high}` });
+  for (const stronghold of map.strongholds)
+    if (hardQuestions.has(stronghold.qno) && stronghold.level === Level.secure)
+      problems.push({ id: 'battle map', message: `question ${stronghold.qno} is 保底: a 保底 lesson serves it` });
+  const covered = new Set(map.strongholds.map((s) => s.qno));
+  for (let q = 1; q <= 19; q += 1)
+    if (!covered.has(q)) problems.push({ id: 'battle map', message: `question ${q} has no lesson` });
+  return { problems, figures };
+}
+
 export function checkContent(raw: RawLists): CheckedContent {
   const problems: Problem[] = [];
   const report = (id: string, message: string) => problems.push({ id, message });
@@ -104,6 +169,22 @@ export function checkContent(raw: RawLists): CheckedContent {
     }
   }
   for (const cycle of findCycles(videos, byId)) report(cycle[0], `prerequisite cycle ${cycle.join(' → ')}`);
+  for (const video of videos) {
+    if (video.level !== Level.secure) continue;
+    for (const prereq of video.prereqIds) {
+      const before = byId.get(prereq);
+      if (before && before.level !== Level.secure)
+        report(video.videoId, `a 保底 lesson depends on ${prereq}, a ${before.level} lesson`);
+    }
+    const hard = hardQuestionsNamed(video.examQno);
+    if (hard.length > 0)
+      report(video.videoId, `a 保底 lesson serves ${hard.join('、')}, which only 中档 or 压轴 lessons may`);
+  }
+  for (const shot of raw.storyboards) {
+    const text = JSON.stringify(shot);
+    if (htmlEntity.test(text))
+      report(rawId(shot, 'video_id', 'shot_no'), 'storyboard holds an HTML entity: write the character itself');
+  }
 
   const exercisesByVideo = new Map<string, EduExercise[]>();
   for (const exercise of exercises) {
@@ -173,6 +254,14 @@ export function checkContent(raw: RawLists): CheckedContent {
       }
     });
     if (chain.videoIds.length > chain.nodes.length) report(id, 'more lesson ids than nodes');
+    chain.nodes.forEach((node, i) => {
+      if (i > 0 && chain.nodes[i - 1] === node) report(id, `steps ${i} and ${i + 1} are both "${node}"`);
+    });
+    // A chain is a path: no step comes after a lesson that builds on it.
+    chain.videoIds.forEach((later, i) => {
+      for (const earlier of chain.videoIds.slice(0, i))
+        if (dependsOn(earlier, later, byId)) report(id, `${earlier} builds on ${later}, which the chain puts after it`);
+    });
   });
 
   return { problems, videos, exercises, storyboards, chains };
