@@ -11,10 +11,10 @@ export const topicLimits = {
   /** Most narration a free-topic script speaks in all shots together; a topic of lines at the limit fits. */
   maxScriptChars: 500,
   /**
-   * Most narration of a topic told from the course's own lessons: a few of their shots,
-   * a video of about five minutes.
+   * Most narration of a topic told from the course's own lessons: two or three of their
+   * shots, a video of at most about nine minutes.
    */
-  maxMatchedScriptChars: 1400,
+  maxMatchedScriptChars: 2400,
   /** Most shots in a free-topic script. */
   maxScriptShots: 12,
 } as const;

@@ -14,6 +14,7 @@ import {
   LessonLibrary,
   modelShots,
   type Script,
+  type ScriptShot,
   scriptWriter,
   templateScript,
   unmatchedNotice,
@@ -78,10 +79,18 @@ test('a typed topic is told from the lessons that answer it; one that matches no
       opening?.steps[0]?.lines?.some((line) => line.includes(best?.lesson.title.slice(0, 10) ?? '?')),
       topic,
     );
-    const lessonShots = lessons.find(lessonId)?.shots ?? [];
-    assert.ok(script.shots.length >= 2, topic);
-    for (const shot of script.shots.slice(1, -1))
-      assert.ok(lessonShots.includes(shot), `${topic}: ${shot.name} is the lesson's own`);
+    const matched = matchTopic(topic, lessons.entries()).flatMap((match) => match.shots);
+    assert.ok(script.shots.length >= 3, topic);
+    // The lessons' own shots follow the opening, the last perhaps cut to the spoken bound.
+    assert.deepEqual(
+      script.shots.slice(1).map((shot) => [shot.name, shot.steps[0]?.lines]),
+      matched.slice(0, script.shots.length - 1).map((shot) => [shot.name, shot.steps[0]?.lines]),
+      topic,
+    );
+    assert.ok(
+      !script.shots.slice(1).includes(lessons.find(lessonId)?.shots[0] as ScriptShot),
+      'not the lesson’s own introduction',
+    );
     const spoken = sayOf(script).join('');
     assert.ok(charCount(spoken) <= topicLimits.maxMatchedScriptChars, topic);
   }

@@ -4,7 +4,7 @@ import type { LessonScript, ScriptShot } from './lessonScript/format';
 export interface LessonEntry {
   id: string;
   title: string;
-  /** Sub-topic, method tags and the script's keywords. */
+  /** Sub-topic (first), method tags and the script's keywords. */
   terms: string[];
   script: LessonScript;
 }
@@ -21,7 +21,7 @@ export const matchThreshold = 4;
 
 const han = /[\u3400-\u9fff]/u;
 /** Words of a topic that say nothing about its maths. */
-const fillers = /用|怎么|如何|什么|为什么|请|讲|讲解|一下|题|的|了|吗|呢|和|与|及|求|证明|问题|方法|高考|数学/g;
+const fillers = /用|怎么|如何|什么|为什么|请|讲解|讲|一下|的|了|吗|呢|和|与|及|求|问题|方法|高考|数学/g;
 
 /** Pairs of neighbouring Chinese characters, and Latin words, of a text. */
 function bigrams(text: string): Set<string> {
@@ -43,35 +43,50 @@ function overlap(topic: Set<string>, text: string): number {
 
 /**
  * How well a lesson answers a topic: each term of the lesson found whole in the topic
- * counts its length, and the title's character pairs shared with the topic count one each.
+ * (filler words left out of both) counts its length, and the character pairs the title
+ * and the sub-topic share with the topic count one each.
  */
 export function lessonScore(topic: string, lesson: LessonEntry): number {
   const plain = topic.replace(/\s+/g, '');
+  const bare = plain.replace(fillers, '');
   const grams = bigrams(plain.replace(fillers, ' '));
   const termScore = lesson.terms
-    .filter((term) => [...term].length >= 2 && plain.includes(term))
+    .map((term) => term.replace(fillers, ''))
+    .filter((term) => [...term].length >= 2 && bare.includes(term))
     .reduce((sum, term) => sum + Math.min([...term].length, 5), 0);
-  return termScore + overlap(grams, lesson.title);
+  return termScore + overlap(grams, lesson.title) + overlap(grams, lesson.terms[0] ?? '');
 }
 
 const shotText = (shot: ScriptShot) => shot.steps.flatMap((step) => [...step.say, ...(step.lines ?? [])]).join('');
 
 /**
- * The lessons that answer a topic, best first, each with the shots that speak to it:
- * those sharing most of the topic's character pairs (at least half the best shot's).
+ * The shots of a lesson that speak to a topic: the opening frames the topic itself, so the
+ * lesson's own introduction is left out; of the rest, the one or two shots sharing most of
+ * the topic's character pairs, then the lesson's summary.
  */
+function shotsFor(grams: Set<string>, shots: ScriptShot[]): ScriptShot[] {
+  const body = shots.slice(1, -1);
+  const last = shots.length > 1 ? shots[shots.length - 1] : undefined;
+  const ranked = body
+    .map((shot, i) => ({ shot, i, score: overlap(grams, shotText(shot)) }))
+    .sort((a, b) => b.score - a.score || a.i - b.i);
+  const best = ranked[0]?.score ?? 0;
+  const chosen = ranked
+    .filter((entry, k) => k === 0 || entry.score * 5 >= best * 4)
+    .slice(0, 2)
+    .sort((a, b) => a.i - b.i)
+    .map((entry) => entry.shot);
+  return last ? [...chosen, last] : chosen;
+}
+
+/** The lessons that answer a topic, best first (a second only when nearly as good), with their shots for it. */
 export function matchTopic(topic: string, lessons: LessonEntry[], most = 2): TopicMatch[] {
   const grams = bigrams(topic.replace(/\s+/g, '').replace(fillers, ' '));
   return lessons
     .map((lesson) => ({ lesson, score: lessonScore(topic, lesson) }))
     .filter(({ score }) => score >= matchThreshold)
     .sort((a, b) => b.score - a.score || a.lesson.id.localeCompare(b.lesson.id))
+    .filter((match, _, sorted) => match.score * 4 >= (sorted[0]?.score ?? 0) * 3)
     .slice(0, most)
-    .map(({ lesson, score }) => {
-      const shots = lesson.script.shots;
-      const scores = shots.map((shot) => overlap(grams, shotText(shot)));
-      const best = Math.max(...scores);
-      const chosen = shots.filter((_, i) => best > 0 && (scores[i] ?? 0) * 2 >= best);
-      return { lesson, score, shots: chosen.length > 0 ? chosen : shots.slice(1, 3) };
-    });
+    .map(({ lesson, score }) => ({ lesson, score, shots: shotsFor(grams, lesson.script.shots) }));
 }
