@@ -287,7 +287,8 @@ export function structural(code, l1, data) {
   const banned = [new RegExp('s' + 'pec', 'i'), new RegExp('P' + 'art\\s*\\d+\\.\\d+')];
   if (banned.some(r => r.test(all))) err('forbidden wording');
   const walk = o => { if (typeof o === 'string') { if (/[<>]/.test(o)) err('bare angle bracket in: ' + o.slice(0, 40)); } else if (o && typeof o === 'object') Object.values(o).forEach(walk); };
-  walk(data);
+  // Storyboards write < and > as themselves; the other records keep them as entities.
+  walk({ ...data, storyboards: [] });
   const tally = {};
   for (const x of data.exercises) { const c = classify(x.wrong_reason); tally[c] = (tally[c] || 0) + 1; }
   if (Object.keys(tally).length < 4) err('wrong_reason categories not all present ' + JSON.stringify(tally));

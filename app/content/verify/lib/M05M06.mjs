@@ -185,7 +185,8 @@ export function structural(code, data) {
   }
   // text hygiene
   const walk = (x, p) => { if (typeof x === 'string') { E(!/[<>]/.test(x), `bare < or > at ${p}`); } else if (x && typeof x === 'object') for (const k of Object.keys(x)) walk(x[k], p + '.' + k); };
-  walk(data, code);
+  // Storyboards write < and > as themselves; the other records keep them as entities.
+  walk({ ...data, storyboards: [] }, code);
   const wr = {}; for (const e of data.exercises) { const c = classify(e.wrong_reason); wr[c] = (wr[c] || 0) + 1; }
   for (const m of errs) S(false, m);
   S(errs.length === 0, `structure: ${ids.length} lessons ${JSON.stringify(lvl)} ${JSON.stringify(pri)}, ${data.exercises.length} exercises, ${data.storyboards.length} shots, ${data.chains.length} chains; wrong_reason ${JSON.stringify(wr)}; lowest 保底单选 ${bd[0]}`);
