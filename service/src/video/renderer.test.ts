@@ -228,3 +228,31 @@ test('a stopped or overlong command ends with its whole process group', async ()
 test('a program that cannot start fails with its reason', async () => {
   await assert.rejects(run('orrel-no-such-program', []), /orrel-no-such-program failed: .*ENOENT/);
 });
+
+test('a shipped lesson renders from its script with Mandarin narration, as long as its card says', async (t) => {
+  if (!(await speechAvailable())) {
+    t.skip('espeak-ng with a Mandarin voice is not installed');
+    return;
+  }
+  const lessons = new LessonLibrary(defaultSeedDir, defaultScriptsDir);
+  const script = lessons.find('M01-01');
+  assert.ok(script);
+  const seed = JSON.parse(fs.readFileSync(path.join(defaultSeedDir, 'videos.json'), 'utf8')) as Array<{
+    video_id: string;
+    duration_min: number;
+  }>;
+  const stated = (seed.find((v) => v.video_id === 'M01-01')?.duration_min ?? 0) * 60;
+  const result = await renderVideo(script, {
+    workDir: tempDir(),
+    fonts: await findFrameFonts(),
+    speech: true,
+    readableShots: true,
+  });
+  assert.ok(Math.abs(result.duration - stated) <= 60, `${result.duration} s against ${stated} s stated`);
+  assert.deepEqual(
+    result.shots.map((shot) => shot.name),
+    script.shots.map((shot) => shot.name),
+  );
+  const media = await streams(result.file);
+  assert.ok(Math.abs(Number(media.find((s) => s.codec_type === 'audio')?.duration) - result.duration) < 0.15);
+});
