@@ -8,7 +8,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkBattleMap, checkContent, type Problem } from './contentCheck';
-import { appRoot, mergeModuleSources, seedFileText } from './seedSources';
+import { checkKeys, checkStems, checkTransfer } from './transferCheck';
+import { ExerciseKit } from '../src/models/exerciseKit';
+import { appRoot, mergeModuleSources, readLessonScripts, seedFileText } from './seedSources';
 
 function tally(values: string[]): string {
   const counts = new Map<string, number>();
@@ -29,7 +31,20 @@ async function run(): Promise<void> {
     )
     .map(([file]) => ({ id: file, message: 'differs from content/modules: run npm run content:build -w app' }));
   const battleMap = checkBattleMap(content.videos);
-  const problems = [...content.problems, ...stale, ...battleMap.problems];
+  const videoTexts = new Map<string, string>();
+  const addText = (id: string, text: string) => videoTexts.set(id, `${videoTexts.get(id) ?? ''}\n${text}`);
+  for (const shot of content.storyboards) addText(shot.videoId, `${shot.narration}\n${shot.screenAction}`);
+  for (const lesson of readLessonScripts())
+    for (const shot of lesson.shots) for (const step of shot.steps) addText(lesson.video_id, step.say.join('\n'));
+  const knownRepeats = JSON.parse(fs.readFileSync(path.join(appRoot, 'content', 'known-repeats.json'), 'utf8')) as {
+    exercises: string[];
+  };
+  const practice = [
+    ...checkTransfer(content.exercises, videoTexts, knownRepeats.exercises),
+    ...checkKeys(content.exercises),
+    ...checkStems(content.exercises),
+  ];
+  const problems = [...content.problems, ...stale, ...battleMap.problems, ...practice];
   for (const { id, message } of problems) console.log(`${id}: ${message}`);
 
   const { videos, exercises, storyboards, chains } = content;
@@ -55,6 +70,11 @@ async function run(): Promise<void> {
   const covered = new Set(videos.flatMap((v) => [...parseQuestionNumbers(v.examQno)]));
   const uncovered = Array.from({ length: 19 }, (_, i) => i + 1).filter((q) => !covered.has(q));
   console.log(`  battle map: ${battleMap.figures}`);
+  const multiple = exercises.filter((e) => e.qtype === '多选');
+  console.log(
+    `  多选 correct options: ${tally(multiple.map((e) => `${ExerciseKit.answerLetters(e.answer).size} keys`).sort())}`,
+  );
+  console.log(`  exercises still repeating their video (content/known-repeats.json): ${knownRepeats.exercises.length}`);
   console.log(`  exam questions without a lesson: ${uncovered.length > 0 ? uncovered.join(', ') : 'none'}`);
   console.log(`${problems.length} problems`);
   if (problems.length > 0) process.exitCode = 1;

@@ -23,3 +23,14 @@ export function mergeModuleSources(): [file: string, list: unknown[]][] {
 }
 
 export const seedFileText = (list: unknown[]) => `${JSON.stringify(list, null, 1)}\n`;
+
+/** The spoken sentences of the lessons' video scripts (content/scripts), by lesson. */
+export function readLessonScripts(): Array<{ video_id: string; shots: Array<{ steps: Array<{ say: string[] }> }> }> {
+  const dir = path.join(appRoot, 'content', 'scripts');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => /^M\d\d\.json$/.test(name))
+    .sort()
+    .flatMap((name) => (JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as { lessons: [] }).lessons);
+}

@@ -1,6 +1,6 @@
 // Sets the time labels of the storyboards in app/content/modules from the lesson scripts,
 // so that the shot cards match the rendered videos. Rebuild the seed afterwards
-// (npm run content:build -w app).
+// (npm run content:build -w app). `-- M06` sets one module's only.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,7 +9,8 @@ import { shotTimes } from './storyboardTimes';
 
 const scripts = readLessonScripts();
 let changed = 0;
-for (const module of moduleIds()) {
+const only = process.argv.slice(2).filter((arg) => /^M\d\d$/.test(arg));
+for (const module of moduleIds().filter((id) => only.length === 0 || only.includes(id))) {
   const file = path.join(contentDir, 'modules', `${module}.json`);
   const source = JSON.parse(fs.readFileSync(file, 'utf8')) as {
     videos: Array<{ video_id: string; duration_min: number }>;
