@@ -550,18 +550,25 @@ const mathRun = new RegExp(`[${mathCharacters}]+`, 'g');
 export function readMathAloud(text: string): string {
   // Accented letters (x̄, ŷ) are split into letter and mark; ≠ and ⊄ must stay whole.
   const decoded = decodeEntities(text).replace(/[\u00c0-\u024f]/g, (letter) => letter.normalize('NFD'));
-  return decoded
-    .replace(mathRun, (run: string, offset: number) => {
-      const core = run.trim();
-      // Plain punctuation between Chinese words is no formula; bars and brackets alone are not said.
-      if (/^[\s,.;:!?'*~…-]*$/.test(core)) return run;
-      if (/^[\s()[\]{}|〈〉⌈⌉]*$/.test(core)) return '';
-      const trailing = /[,.;:]+$/.exec(core)?.[0] ?? '';
-      const formula = core.slice(0, core.length - trailing.length);
-      const before = decoded.slice(Math.max(0, offset - 6), offset);
-      const spoken = tidy(new FormulaReader(tokenize(formula), intervalLeadIn.test(before)).read());
-      const lead = /^\s/.test(run) && /[A-Za-z]$/.test(before) ? ' ' : '';
-      return `${lead}${spoken}${trailing === '' ? '' : '，'}`;
-    })
-    .replace(/(数列|集合)\1/g, '$1');
+  return (
+    decoded
+      .replace(mathRun, (run: string, offset: number) => {
+        const core = run.trim();
+        // Plain punctuation between Chinese words is no formula; bars and brackets alone are not said.
+        if (/^[\s,.;:!?'*~…-]*$/.test(core)) return run;
+        if (/^[\s()[\]{}|〈〉⌈⌉]*$/.test(core)) return '';
+        const trailing = /[,.;:]+$/.exec(core)?.[0] ?? '';
+        const formula = core.slice(0, core.length - trailing.length);
+        const before = decoded.slice(Math.max(0, offset - 6), offset);
+        // "在(1,0)处": a pair before 处 is the point where something happens, not an interval.
+        const atPoint = decoded.slice(offset + run.length).startsWith('处') && /^\(.*\)$/.test(formula);
+        const spoken = tidy(new FormulaReader(tokenize(formula), !atPoint && intervalLeadIn.test(before)).read());
+        const lead = /^\s/.test(run) && /[A-Za-z]$/.test(before) ? ' ' : '';
+        const point = atPoint && !/点\s*$/.test(before) ? '点' : '';
+        return `${lead}${point}${spoken}${trailing === '' ? '' : '，'}`;
+      })
+      .replace(/(数列|集合)\1/g, '$1')
+      // "区间(0,π/4)" already names its kind of interval.
+      .replace(/区间((?:左开右闭|左闭右开|开|闭)区间)/g, '$1')
+  );
 }
