@@ -14,8 +14,8 @@ import { registerWebApp } from './routes/webApp';
 import type { Settings } from './settings';
 import { SqliteStore } from './store/sqliteStore';
 import type { Store } from './store/store';
-import { readShippedLessons } from './video/curriculum';
-import { defaultRenderer, type RenderVideo } from './video/renderer';
+import { lessonEditions, readShippedLessons } from './video/curriculum';
+import { defaultRenderer, rendererEdition, type RenderVideo } from './video/renderer';
 import { LessonLibrary, type ScriptModel, scriptWriter } from './video/scriptWriter';
 import { VideoQueue } from './video/videoQueue';
 import { lineStream } from './logLines';
@@ -95,6 +95,8 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
 
   const mediaDir = path.join(settings.dataDir, 'videos');
   const shippedLessons = readShippedLessons(settings.seedDir);
+  const lessons = new LessonLibrary(settings.seedDir, settings.scriptsDir);
+  const editions = lessonEditions(shippedLessons, (lessonId) => lessons.find(lessonId), rendererEdition);
   const queue = new VideoQueue({
     store,
     mediaDir,
@@ -103,7 +105,7 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
     mediaBudgetBytes: settings.videoMediaBudgetBytes,
     isSharedLesson: (lessonId) => shippedLessons.has(lessonId),
     writeScript: scriptWriter({
-      lessons: new LessonLibrary(settings.seedDir, settings.scriptsDir),
+      lessons,
       model: overrides.scriptModel ?? scriptModelOf(settings),
       onModelFailure: (error) => app.log.warn({ err: error }, 'script model failed; the template script stands in'),
     }),
@@ -122,7 +124,7 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
   app.addHook('preClose', async () => queue.stop());
   app.addHook('onReady', async () => queue.start());
 
-  await registerApi(app, { store, settings, now, queue, mediaDir, shippedLessons });
+  await registerApi(app, { store, settings, now, queue, mediaDir, lessonEditions: editions });
   await registerMedia(app, mediaDir);
   await registerReleases(app, settings.dataDir);
   if (settings.webRoot) {

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { startTestService, type TestService } from '../testKit';
+import { defaultScriptsDir } from '../settings';
+import { startTestService, tempDir, type TestService } from '../testKit';
 import type { RenderVideo } from '../video/renderer';
 
 const standIn: RenderVideo = async (_script, workDir) => {
@@ -86,4 +87,36 @@ test('past the media budget the oldest free-topic videos are removed, never a le
   const files = fs.readdirSync(path.join(service.dataDir, 'videos')).filter((name) => name.endsWith('.mp4'));
   assert.deepEqual(files.map((name) => Number(name.split('-')[0])).sort(), [made.lesson, made.third].sort());
   assert.equal((await service.call('GET', `/videos/${made.first}`, zhang)).statusCode, 404);
+});
+
+test("a lesson's shared video made from an older script is made again; one made from the same script is shared", async (t) => {
+  const dataDir = tempDir();
+  const first = await startTestService(t, { dataDir }, { renderVideo: standIn });
+  const zhang = await first.signedIn('zhang3', 'pw');
+  const made = await first.call('POST', '/videos/generate', zhang, { topic: '集合', videoId: 'M01-01' });
+  assert.equal(await finished(first, zhang, made.json<{ jobId: number }>().jobId), 'done');
+  await first.app.close();
+
+  // The same data with the same scripts shares the video; with M01-01's script changed it does not.
+  const sameScripts = await startTestService(t, { dataDir }, { renderVideo: standIn });
+  const li = await sameScripts.signedIn('li4', 'pw');
+  assert.equal((await sameScripts.call('GET', '/videos/shared/M01-01', li)).statusCode, 200);
+  await sameScripts.app.close();
+
+  const scriptsDir = tempDir();
+  for (const name of fs.readdirSync(defaultScriptsDir))
+    fs.copyFileSync(path.join(defaultScriptsDir, name), path.join(scriptsDir, name));
+  const file = path.join(scriptsDir, 'M01.json');
+  const scripts = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+    lessons: Array<{ shots: Array<{ steps: Array<{ say: string[] }> }> }>;
+  };
+  scripts.lessons[0]?.shots[0]?.steps[0]?.say.push('这一句是新加的。');
+  fs.writeFileSync(file, JSON.stringify(scripts));
+  const changed = await startTestService(t, { dataDir, scriptsDir }, { renderVideo: standIn });
+  const wang = await changed.signedIn('wang5', 'pw');
+  assert.equal((await changed.call('GET', '/videos/shared/M01-01', wang)).statusCode, 404);
+  const again = await changed.call('POST', '/videos/generate', wang, { topic: '集合', videoId: 'M01-01' });
+  assert.equal(again.statusCode, 202, 'the lesson is made again from its new script');
+  assert.equal(await finished(changed, wang, again.json<{ jobId: number }>().jobId), 'done');
+  assert.equal((await changed.call('GET', '/videos/shared/M01-01', li)).statusCode, 200);
 });

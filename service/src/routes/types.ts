@@ -30,7 +30,8 @@ export interface RouteContext {
   /** Folder of the finished videos that the media routes serve. */
   mediaDir: string;
   /** Lessons of the shipped curriculum: the only ones whose videos are shared. */
-  shippedLessons: ReadonlySet<string>;
+  /** The shipped lessons, each with the edition of its video (see `lessonEditions`). */
+  lessonEditions: ReadonlyMap<string, string>;
 }
 
 /** Registers one group of routes on the scope it is given. */

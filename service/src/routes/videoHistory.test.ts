@@ -267,7 +267,9 @@ test('a database of the previous schema opens with its jobs in the history and d
   await old.failVideoJob(job.id, '视频生成失败，请重试', 2);
   await old.close();
   const raw = new Database(path.join(dataDir, databaseFileName));
-  raw.exec('ALTER TABLE video_jobs DROP COLUMN withdrawn; DROP TABLE shared_video_uses; PRAGMA user_version = 2');
+  raw.exec(
+    'ALTER TABLE video_jobs DROP COLUMN withdrawn; ALTER TABLE video_jobs DROP COLUMN edition; DROP TABLE shared_video_uses; PRAGMA user_version = 2',
+  );
   raw.close();
 
   const service = await startTestService(t, { dataDir });

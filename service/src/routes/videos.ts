@@ -41,7 +41,7 @@ export function localDateTime(ms: number): string {
 }
 
 /** Generation jobs of explanation videos, the account's history of them, and the lessons' shared videos. */
-export const videoRoutes: RouteGroup = (api, { store, settings, now, queue, mediaDir, shippedLessons }) => {
+export const videoRoutes: RouteGroup = (api, { store, settings, now, queue, mediaDir, lessonEditions }) => {
   const videoUrl = (request: FastifyRequest, job: VideoJob): string =>
     `${settings.publicUrl ?? `${request.protocol}://${request.host}`}${mediaPrefix}${job.fileName}`;
   const isFinished = (job: VideoJob): boolean => job.status === 'done' && job.fileName !== null;
@@ -66,18 +66,26 @@ export const videoRoutes: RouteGroup = (api, { store, settings, now, queue, medi
     if (charCount(topic) > topicLimits.maxTopicChars) throw new ServiceError(400, videoErrors.topicTooLong);
     const title = request.body.title?.trim() || topic;
     const lessonId = request.body.videoId?.trim() || null;
+    const edition = lessonId === null ? undefined : lessonEditions.get(lessonId);
 
     if (lessonId !== null) {
       // A lesson's video is made once and then shared by every student; a lesson id
       // outside the curriculum shares nothing.
-      const done = shippedLessons.has(lessonId) ? await store.findFinishedLessonVideo(lessonId) : undefined;
+      const done = edition === undefined ? undefined : await store.findFinishedLessonVideo(lessonId, edition);
       if (done) return reply.code(200).send(await handOver(request, done));
       const open = await store.findOpenLessonJob(request.accountId, lessonId);
       if (open) return reply.code(202).send({ jobId: open.id });
     }
     const createdAt = now();
     const job = await store.createVideoJobWithinQuota(
-      { accountId: request.accountId, title: [...title].slice(0, maxTitleChars).join(''), topic, lessonId, createdAt },
+      {
+        accountId: request.accountId,
+        title: [...title].slice(0, maxTitleChars).join(''),
+        topic,
+        lessonId,
+        edition: edition ?? null,
+        createdAt,
+      },
       {
         maxOpenJobs: settings.videoMaxOpenJobsPerAccount,
         maxJobsSince: settings.videoMaxJobsPerAccountPerDay,
@@ -91,8 +99,9 @@ export const videoRoutes: RouteGroup = (api, { store, settings, now, queue, medi
   });
 
   api.get('/videos/shared/:videoId', { schema: sharedVideoSchema }, async (request) => {
-    const lessonId = request.params.videoId;
-    const done = shippedLessons.has(lessonId) ? await store.findFinishedLessonVideo(lessonId) : undefined;
+    const edition = lessonEditions.get(request.params.videoId);
+    const done =
+      edition === undefined ? undefined : await store.findFinishedLessonVideo(request.params.videoId, edition);
     if (!done) throw new ServiceError(404, videoErrors.noSharedVideo);
     return handOver(request, done);
   });

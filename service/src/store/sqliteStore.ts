@@ -15,13 +15,14 @@ import {
   type VideoShot,
 } from './store';
 
-const schemaVersion = 3;
+const schemaVersion = 4;
 
 /**
  * Set when the job's owner removed it from the history while its file is a lesson's shared
  * video that other accounts were handed: the row stays so that the video is still found.
  */
 const withdrawnColumn = 'withdrawn INTEGER NOT NULL DEFAULT 0';
+const editionColumn = 'edition TEXT';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS accounts (
@@ -60,7 +61,8 @@ CREATE TABLE IF NOT EXISTS video_jobs (
   error TEXT,
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL,
-  ${withdrawnColumn}
+  ${withdrawnColumn},
+  ${editionColumn}
 );
 CREATE INDEX IF NOT EXISTS video_jobs_by_account ON video_jobs(account_id, created_at);
 CREATE INDEX IF NOT EXISTS video_jobs_by_lesson ON video_jobs(lesson_id, status);
@@ -128,6 +130,9 @@ export class SqliteStore implements Store {
     const jobColumns = this.db.prepare<[], { name: string }>('PRAGMA table_info(video_jobs)').all();
     if (!jobColumns.some((column) => column.name === 'withdrawn'))
       this.db.exec(`ALTER TABLE video_jobs ADD COLUMN ${withdrawnColumn}`);
+    // Schema 4 names the edition a lesson's video was made from; older videos have none and are made again.
+    if (!jobColumns.some((column) => column.name === 'edition'))
+      this.db.exec(`ALTER TABLE video_jobs ADD COLUMN ${editionColumn}`);
     this.db.pragma(`user_version = ${schemaVersion}`);
   }
 
@@ -254,11 +259,11 @@ export class SqliteStore implements Store {
 
   private insertVideoJob(job: NewVideoJob): VideoJob {
     const row = this.db
-      .prepare<[number, string, string, string | null, number, number], VideoJobRow>(
-        `INSERT INTO video_jobs (account_id, title, topic, lesson_id, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 'pending', ?, ?) RETURNING ${videoJobColumns}`,
+      .prepare<[number, string, string, string | null, string | null, number, number], VideoJobRow>(
+        `INSERT INTO video_jobs (account_id, title, topic, lesson_id, edition, status, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?) RETURNING ${videoJobColumns}`,
       )
-      .get(job.accountId, job.title, job.topic, job.lessonId, job.createdAt, job.createdAt);
+      .get(job.accountId, job.title, job.topic, job.lessonId, job.edition ?? null, job.createdAt, job.createdAt);
     if (!row) throw new Error('the new video job was not returned');
     return toVideoJob(row);
   }
@@ -347,14 +352,15 @@ export class SqliteStore implements Store {
     })();
   }
 
-  async findFinishedLessonVideo(lessonId: string): Promise<VideoJob | undefined> {
+  async findFinishedLessonVideo(lessonId: string, edition: string): Promise<VideoJob | undefined> {
     return foundJob(
       this.db
-        .prepare<[string], VideoJobRow>(
-          `SELECT ${videoJobColumns} FROM video_jobs WHERE lesson_id = ? AND status = 'done' AND file_name IS NOT NULL
+        .prepare<[string, string], VideoJobRow>(
+          `SELECT ${videoJobColumns} FROM video_jobs
+           WHERE lesson_id = ? AND edition = ? AND status = 'done' AND file_name IS NOT NULL
            ORDER BY updated_at DESC, id DESC LIMIT 1`,
         )
-        .get(lessonId),
+        .get(lessonId, edition),
     );
   }
 

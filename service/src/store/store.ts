@@ -51,6 +51,11 @@ export interface NewVideoJob {
   title: string;
   topic: string;
   lessonId: string | null;
+  /**
+   * For a lesson, the edition of its script and renderer the video is made from; a finished
+   * video of another edition is not shared any more.
+   */
+  edition?: string | null;
   createdAt: number;
 }
 
@@ -106,8 +111,8 @@ export interface Store {
   listFinishedVideoJobs(): Promise<VideoJob[]>;
   /** Deletes a job whatever its account; its file is the caller's to remove. */
   deleteVideoJob(id: number): Promise<void>;
-  /** The newest finished video of a lesson, whichever account asked for it. */
-  findFinishedLessonVideo(lessonId: string): Promise<VideoJob | undefined>;
+  /** The newest finished video of a lesson in the given edition, whichever account asked for it. */
+  findFinishedLessonVideo(lessonId: string, edition: string): Promise<VideoJob | undefined>;
   /** Notes that a lesson's finished video was handed to an account other than the one that asked for it. */
   recordSharedVideoUse(jobId: number, accountId: number): Promise<void>;
   /**

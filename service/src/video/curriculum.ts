@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,4 +17,24 @@ export function readShippedLessons(seedDir: string): ReadonlySet<string> {
     if (typeof lesson?.video_id === 'string') ids.add(lesson.video_id);
   }
   return ids;
+}
+
+/**
+ * The edition of each shipped lesson's video: a fingerprint of its script and of the
+ * renderer's own edition. A finished video of another edition (an older script or older
+ * frames) is not shared any more, so the next student to open the lesson gets it remade.
+ */
+export function lessonEditions(
+  shipped: ReadonlySet<string>,
+  scriptOf: (lessonId: string) => unknown,
+  rendererEdition: string,
+): ReadonlyMap<string, string> {
+  const editions = new Map<string, string>();
+  for (const lessonId of shipped) {
+    const fingerprint = createHash('sha256')
+      .update(rendererEdition)
+      .update(JSON.stringify(scriptOf(lessonId) ?? null));
+    editions.set(lessonId, fingerprint.digest('hex').slice(0, 16));
+  }
+  return editions;
 }

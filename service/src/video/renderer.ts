@@ -21,6 +21,12 @@ export { decodeEntities } from './textCleaning';
 export { run } from './run';
 export { readWav } from './wav';
 
+/**
+ * The renderer's edition: changed whenever the frames or the narration of a script come
+ * out differently, so that the shared lesson videos are made again.
+ */
+export const rendererEdition = 'board-1';
+
 export const videoWidth = 1280;
 export const videoHeight = 720;
 /** Frames per second of the board video; a still board needs few, and 22050 / 5 samples make one frame. */
