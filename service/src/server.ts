@@ -103,7 +103,8 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
     concurrency: settings.videoConcurrency,
     renderTimeoutMs: settings.videoRenderTimeoutSeconds * 1000,
     mediaBudgetBytes: settings.videoMediaBudgetBytes,
-    isSharedLesson: (lessonId) => shippedLessons.has(lessonId),
+    // A lesson video of an older edition is no longer shared, and may go for space like any other.
+    isSharedVideo: (job) => job.lessonId !== null && job.edition !== null && editions.get(job.lessonId) === job.edition,
     writeScript: scriptWriter({
       lessons,
       model: overrides.scriptModel ?? scriptModelOf(settings),

@@ -77,7 +77,7 @@ CREATE TABLE IF NOT EXISTS shared_video_uses (
 // Rows are read under the names of the store's records; only the columns whose
 // stored form differs (a flag as 0/1, shots as JSON text) are converted.
 const accountColumns = 'id, username, password_hash AS passwordHash, disabled, created_at AS createdAt';
-const videoJobColumns = `id, account_id AS accountId, title, topic, lesson_id AS lessonId, status, attempts,
+const videoJobColumns = `id, account_id AS accountId, title, topic, lesson_id AS lessonId, edition, status, attempts,
   file_name AS fileName, duration, shots, error, created_at AS createdAt, updated_at AS updatedAt`;
 
 type AccountRow = Omit<Account, 'disabled'> & { disabled: number };

@@ -33,6 +33,8 @@ export interface VideoJob {
   topic: string;
   /** The lesson the video belongs to, when it was asked for one. */
   lessonId: string | null;
+  /** For a lesson, the edition of its script and renderer (see NewVideoJob). */
+  edition: string | null;
   status: VideoJobStatus;
   /** Times a worker has taken the job up. */
   attempts: number;

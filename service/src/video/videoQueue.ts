@@ -24,8 +24,8 @@ export interface VideoQueueOptions {
   renderTimeoutMs: number;
   /** Bytes the finished videos may take before the oldest free-topic ones are removed. */
   mediaBudgetBytes: number;
-  /** Whether a lesson's video is shared between students (and so is never removed for space). */
-  isSharedLesson: (lessonId: string) => boolean;
+  /** Whether a finished video is a lesson's shared one (and so is never removed for space). */
+  isSharedVideo: (job: VideoJob) => boolean;
   writeScript: (request: ScriptRequest) => Promise<Script>;
   render: RenderVideo;
   now: () => number;
@@ -96,7 +96,7 @@ export class VideoQueue {
    * made are always kept.
    */
   private async keepWithinBudget(justMade: number): Promise<void> {
-    const { store, mediaDir, mediaBudgetBytes, isSharedLesson, log } = this.options;
+    const { store, mediaDir, mediaBudgetBytes, isSharedVideo, log } = this.options;
     const jobs = await store.listFinishedVideoJobs();
     const sizeOf = (fileName: string): number => {
       try {
@@ -109,12 +109,11 @@ export class VideoQueue {
     let total = jobs.reduce((sum, job) => sum + sizeOf(job.fileName ?? ''), 0);
     for (const job of jobs) {
       if (total <= mediaBudgetBytes) return;
-      const shared = job.lessonId !== null && isSharedLesson(job.lessonId);
-      if (job.fileName === null || shared || job.id === justMade) continue;
+      if (job.fileName === null || isSharedVideo(job) || job.id === justMade) continue;
       total -= sizeOf(job.fileName);
       await store.deleteVideoJob(job.id);
       fs.rmSync(path.join(mediaDir, job.fileName), { force: true });
-      log.info({ jobId: job.id }, 'free-topic video removed to stay within the media budget');
+      log.info({ jobId: job.id }, 'video removed to stay within the media budget');
     }
   }
 
