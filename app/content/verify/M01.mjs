@@ -58,8 +58,8 @@ const data = JSON.parse(fs.readFileSync(path.join(MOD_DIR, CODE + '.json'), 'utf
 const X = Object.fromEntries(data.exercises.map(x => [x.id, x]));
 const structErrors = runStructural(CODE, L1, data);
 
-// M01-01-1  A∩B, A={x|x²−x−6<0}, B={x|x≥1}
-checkSetOptions(X['M01-01-1'], x => x * x - x - 6 < 0 && x >= 1);
+// M01-01-1  A∩B, A={x|x²−2x−15<0}, B={x|x≥2}
+checkSetOptions(X['M01-01-1'], x => x * x - 2 * x - 15 < 0 && x >= 2);
 // M01-01-2  (∁A)∩B with B integers in [−2,2]: compare finite sets exactly
 {
   const ex = X['M01-01-2'];
@@ -138,22 +138,36 @@ checkSetOptions(X['M01-04-3'], x => (x - 2 !== 0 && (x + 1) / (x - 2) <= 0) && !
 checkNumOptions(X['M01-05-1'], minOn(x => x + 4 / (x - 1), grid(1.0001, 60, 600000))[0]);
 // M01-05-2  max of x(1−2x), 0<x<1/2
 checkNumKey(X['M01-05-2'], maxOn(x => x * (1 - 2 * x), grid(1e-6, 0.5 - 1e-6, 200000))[0]);
-// M01-05-3  min of (x²+5)/√(x²+4)
-checkNumOptions(X['M01-05-3'], minOn(x => (x * x + 5) / Math.sqrt(x * x + 4), grid(-30, 30, 600000))[0]);
+// M01-05-3  min of sin x + 2/sin x on (0, π): attained (at x=π/2), and above the unattainable 2√2
+{
+  const [m, at] = minOn(x => Math.sin(x) + 2 / Math.sin(x), grid(1e-6, PI - 1e-6, 600000));
+  const attained = Math.abs(at - PI / 2) < 1e-3 && m > 2 * Math.sqrt(2) + 0.1;
+  if (!attained) report('M01-05-3', false, `min ${m} at x=${at}: not attained at π/2 or not above 2√2`);
+  checkNumOptions(X['M01-05-3'], m, `(min at x=${at.toFixed(5)})`);
+}
 // M01-06-1  min of 1/a+4/b, a+b=1
 checkNumOptions(X['M01-06-1'], minOn(a => 1 / a + 4 / (1 - a), grid(1e-4, 1 - 1e-4, 300000))[0]);
 // M01-06-2  2x+y=xy ⇒ y=2x/(x−1) (x>1); min of x+2y
 checkNumKey(X['M01-06-2'], minOn(x => x + 2 * (2 * x / (x - 1)), grid(1.0001, 100, 1000000))[0]);
-// M01-06-3  a+b=2: test each claim on samples
+// M01-06-3  a, b > 0, 2a+b=1 (b = 1−2a, 0<a<1/2): each claim "the max/min of f is v" tested on a fine grid:
+// the grid extreme must equal v and be reached at an interior point (an infimum at an end is not a minimum)
 {
-  const as = grid(0.001, 1.999, 20000);
-  const claims = {
-    'ab≤1': (a, b) => a * b <= 1 + 1e-12,
-    '1/a+1/b≥2': (a, b) => 1 / a + 1 / b >= 2 - 1e-12,
-    '√a+√b≥2': (a, b) => Math.sqrt(a) + Math.sqrt(b) >= 2 - 1e-12,
-    'a²+b²≥2': (a, b) => a * a + b * b >= 2 - 1e-12,
+  const as = grid(1e-6, 0.5 - 1e-6, 400000);
+  const fns = {
+    'ab': (a, b) => a * b,
+    '1/a+4/b': (a, b) => 1 / a + 4 / b,
+    '4a²+b²': (a, b) => 4 * a * a + b * b,
+    '√(2a)+√b': (a, b) => Math.sqrt(2 * a) + Math.sqrt(b),
   };
-  checkChoice(X['M01-06-3'], t => as.every(a => claims[t.replace(/\s/g, '')](a, 2 - a)), '(claims sampled)');
+  const claim = t => {
+    const m = t.replace(/\s/g, '').match(/^(.+)的(最大|最小)值为(.+)$/);
+    const f = a => fns[m[1]](a, 1 - 2 * a), sign = m[2] === '最大' ? -1 : 1;
+    const [v, at] = minOn(a => sign * f(a), as);
+    const interior = at > 1e-3 && at < 0.5 - 1e-3;
+    return interior && near(sign * v, evalExpr(m[3]), 1e-6);
+  };
+  checkChoice(X['M01-06-3'], claim, '(extremes on a grid of a; 2 correct options required)');
+  if (X['M01-06-3'].answer.length !== 2) report('M01-06-3', false, 'must have exactly 2 correct options');
 }
 // M01-07-1  a=(2,1), b=(m,3), a∥b
 checkChoice(X['M01-07-1'], t => { const m = evalExpr(t); return Math.abs(2 * 3 - 1 * m) < 1e-12; }, '(cross product zero)');

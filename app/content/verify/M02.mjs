@@ -1,10 +1,10 @@
 // Answer-key and structure checks for module M02 函数与导数. Run: node content/verify/M02.mjs
-// All 30 exercises of M02 are re-derived by computation below: interval answers against the original
+// All 39 exercises of M02 are re-derived by computation below: interval answers against the original
 // condition on many sample points, numeric answers by grid search or direct evaluation, root counts by
 // sign changes on fine grids, multi-choice claims option by option, abstract-function questions on
 // several concrete functions satisfying the hypotheses.
 // Checked by reasoning only (the computation confirms the final result, not the written argument):
-// the proof steps of M02-10-1, M02-10-2, M02-10-3 and the case analysis wording of M02-07-2, M02-07-3.
+// the proof steps of M02-10-1, M02-10-2, M02-10-3, M02-12-1, M02-12-2, M02-12-3, M02-13-3 and the case analysis wording of M02-07-2, M02-07-3.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,7 +107,7 @@ checkSetOptions(X['M02-01-1'], x => 2 - x >= 0 && x + 1 !== 0);
   const claims = [
     () => xs.every(x => Math.abs(f(x + 4) - f(x)) < 1e-9),
     () => xs.every(x => Math.abs(f(2 + x) + f(2 - x)) < 1e-9),
-    () => Math.abs(f(2025) - 1) < 1e-9,
+    () => Math.abs(f(2027) - 1) < 1e-9,
     () => { const g = grid(1, 3, 2000); return g.every((x, k) => k === 0 || f(x) > f(g[k - 1])); },
   ];
   const got = claims.map((c, k) => c() ? 'ABCD'[k] : '').join('');
@@ -172,8 +172,8 @@ orderCheck(X['M02-03-3'], { a: Math.log(2) / Math.log(3), b: Math.log(3) / Math.
   const ok = okTangent && a === 1 && b === 0 && other.length === 1 && Math.abs(other[0] + 3) < 1e-3 && Math.abs(f(-3) + 18) < 1e-12 && dec(X['M02-05-3'].answer).includes('(−3, −18)') && dec(X['M02-05-3'].answer).includes('a=1，b=0');
   report('M02-05-3', ok, `解答 key="${X['M02-05-3'].answer}" computed a=${a} b=${b} other crossing x=${other.map(r => r.toFixed(4))}`);
 }
-// M02-06-1  max of x³−3x on [−2,3]
-checkNumOptions(X['M02-06-1'], maxOn(x => x ** 3 - 3 * x, grid(-2, 3, 500000))[0]);
+// M02-06-1  max of 2x³−6x²+1 on [−2,4] (grid includes both ends and the critical points 0, 2)
+checkNumOptions(X['M02-06-1'], maxOn(x => 2 * x ** 3 - 6 * x * x + 1, grid(-2, 4, 600000))[0]);
 // M02-06-2  decreasing interval of x−2ln x (domain x>0)
 {
   const f = x => x - 2 * Math.log(x);
@@ -193,19 +193,22 @@ checkNumOptions(X['M02-06-1'], maxOn(x => x ** 3 - 3 * x, grid(-2, 3, 500000))[0
   const dist = new Set(); // distinct roots of f(x)=1 via near-zeros clustering
   for (const x of grid(-10, 10, 2000000)) if (Math.abs(f(x) - 1) < 1e-8) dist.add(Math.round(x * 100) / 100);
   const claimD = dist.size === 3;
+  const nA = countRoots(f, grid(-10, 10, 200000).map(x => x + 1e-7)); // f(x)=0: simple roots, so sign changes count them
+  const claimA0 = nA === 3; // for the option "方程f(x)=0有三个不等实根", should it replace the f(x)=1 one
   // claims keyed by option text, so the key is recomputed whatever letter each statement sits under
-  const byText = { 'f(x)的单调递减区间为(0, 2)': claimA, 'f(x)的极小值为−3': claimB, 'f(x)在[−1, 3]上的最大值为1': claimC, '方程f(x)=1有三个不等实根': claimD };
+  const byText = { 'f(x)的单调递减区间为(0, 2)': claimA, 'f(x)的极小值为−3': claimB, 'f(x)在[−1, 3]上的最大值为1': claimC, '方程f(x)=1有三个不等实根': claimD, '方程f(x)=0有三个不等实根': claimA0 };
   const opts3 = options(X['M02-06-3']);
   if (!opts3.every(o => o.t in byText)) report('M02-06-3', false, 'option text not recognised');
   const got = opts3.map(o => byText[o.t] ? o.L : '').join('');
-  report('M02-06-3', got === X['M02-06-3'].answer, `多选 key=${X['M02-06-3'].answer} computed=${got} (local minima ${mins.map(v => v.toFixed(4))}; distinct roots of f=1: ${[...dist].join(',')}; sign changes ${nD})`);
+  report('M02-06-3', got === X['M02-06-3'].answer, `多选 key=${X['M02-06-3'].answer} computed=${got} (local minima ${mins.map(v => v.toFixed(4))}; distinct roots of f=1: ${[...dist].join(',')}; sign changes ${nD}; roots of f=0: ${nA})`);
 }
-// M02-07-1  f=ax−ln x, a>0: decreasing interval, several a
+// M02-07-1  f=ax−2ln x, a>0: decreasing interval, several a
 {
   const as = [0.5, 1, 2, 5];
   checkChoice(X['M02-07-1'], t => as.every(a => {
-    const S = parseSet(t, { a }); const f = x => a * x - Math.log(x);
-    return sameSet(x => x > 0 && deriv(f, x, 1e-7) < 0, S, [...S.ends, 0], -5, 15, 0.0031);
+    const S = parseSet(t, { a }); const f = x => a * x - 2 * Math.log(x);
+    // f′(2/a)=0 exactly: a small margin keeps rounding at that end point from deciding
+    return sameSet(x => x > 0 && deriv(f, x, 1e-7) < -1e-6, S, [...S.ends, 0], -5, 15, 0.0031);
   }), '(a=0.5,1,2,5)');
 }
 // monotonicity claims for the discussion problems: check sign of f′ at sample points in each claimed interval
@@ -310,6 +313,104 @@ function monoCheck(id, fp, cases) {
   const key = dec(X['M02-10-3'].answer);
   const ok = slopeOk && Math.abs(m - 1) < 1e-6 && rangeOk && key.includes('y=(2e−2)x−e+1') && key.includes('最小值为1') && key.includes('[0, e]');
   report('M02-10-3', ok, `解答 tangent slope=${k.toFixed(6)} intercept=${(y1 - k).toFixed(6)}; min(a=1)=${m.toFixed(7)}; f≥0 holds for a=${as.filter(holds).map(a => +a.toFixed(3)).join(',')}`);
+}
+
+// M02-11-1  f=x²eˣ, f′(1) by a central difference
+checkNumOptions(X['M02-11-1'], deriv(x => x * x * Math.exp(x), 1, 1e-6));
+// M02-11-2  f=ae²ˣ−ln(x+1), f′(0)=3: f′(0) is linear in a, solved from two values of a
+{
+  const fp0 = a => deriv(x => a * Math.exp(2 * x) - Math.log(x + 1), 0, 1e-6);
+  const p = fp0(0), q = fp0(1) - fp0(0); // f′(0)=p+q·a
+  checkNumKey(X['M02-11-2'], (3 - p) / q, `(f′(0)=${p.toFixed(6)}+${q.toFixed(6)}a)`);
+}
+// M02-11-3  tangent of y=ln(2x−1)+x² at (1,1)
+{
+  const f = x => Math.log(2 * x - 1) + x * x; const k = deriv(f, 1, 1e-6);
+  const rhs = dec(X['M02-11-3'].answer).replace(/\s/g, '').replace(/^y=/, '');
+  const ok = Math.abs(f(1) - 1) < 1e-12 && [0, 2, 5].every(x => Math.abs(evalExpr(rhs, { x }) - (f(1) + k * (x - 1))) < 1e-6);
+  report('M02-11-3', ok, `填空 key=${X['M02-11-3'].answer} slope=${k.toFixed(6)} point on curve: ${Math.abs(f(1) - 1) < 1e-12}`);
+}
+
+// M02-12-1  f=xeˣ, f(x₁)=f(x₂): x₁+x₂<−2 (x₁ by bisection on (−∞,−1) for x₂ across (−1,0))
+{
+  const f = x => x * Math.exp(x);
+  const left = y => { let lo = -200, hi = -1; for (let k = 0; k < 200; k++) { const m = (lo + hi) / 2; if (f(m) > y) lo = m; else hi = m; } return (lo + hi) / 2; }; // f decreasing on (−∞,−1)
+  let worst = -Infinity; let ok = true;
+  for (const x2 of grid(-0.9999, -1e-4, 2000)) { const x1 = left(f(x2)); if (!(Math.abs(f(x1) - f(x2)) < 1e-12 && x1 < -1)) ok = false; worst = Math.max(worst, x1 + x2); }
+  const F = x => f(x) - f(-2 - x);
+  const Fok = grid(-1 + 1e-3, 8, 20000).every(x => F(x) > 0);
+  report('M02-12-1', ok && worst < -2 && Fok && dec(X['M02-12-1'].answer).includes('x₁<−2−x₂'), `解答 (proof) max of x₁+x₂ over 2000 pairs = ${worst.toFixed(6)} (<−2); F=f(x)−f(−2−x)>0 on (−1,8]: ${Fok}`);
+}
+// M02-12-2  f=eˣ−ax: two zeros ⇔ a>e; then x₁+x₂<2ln a
+{
+  const zeros = a => countRoots(x => Math.exp(x) - a * x, grid(-30, 30, 600000).map(x => x + 1.3e-7));
+  const as = [-2, 0, 1, E - 0.01, E, E + 0.01, 3, 5, 20];
+  const rangeOk = as.every(a => (zeros(a) === 2) === (a > E));
+  const bis = (g, lo, hi) => { for (let k = 0; k < 200; k++) { const m = (lo + hi) / 2; if ((g(lo) > 0) === (g(m) > 0)) lo = m; else hi = m; } return (lo + hi) / 2; };
+  let sumOk = true; const notes = [];
+  for (const a of [E + 1e-3, E + 0.1, 3, 4, 7, 15, 50]) {
+    const g = x => Math.exp(x) - a * x, m = Math.log(a);
+    const x1 = bis(g, 0, m), x2 = bis(g, m, 2 * m + 1);
+    if (!(x1 + x2 < 2 * m)) sumOk = false; notes.push(`a=${a.toFixed(3)}: ${(x1 + x2).toFixed(4)}<${(2 * m).toFixed(4)}`);
+  }
+  const key = dec(X['M02-12-2'].answer);
+  report('M02-12-2', rangeOk && sumOk && key.startsWith('(1)(e, +∞)'), `解答 two zeros exactly for a>e (tested ${as.map(a => `${+a.toFixed(3)}:${zeros(a)}`).join(' ')}); ${notes.slice(0, 4).join('; ')}`);
+}
+// M02-12-3  f=ln x−ax: two zeros ⇔ 0<a<1/e; then x₁x₂>e²
+{
+  const xs = logGrid(1e-6, 1e7, 2000000);
+  const zeros = a => countRoots(x => Math.log(x) - a * x, xs);
+  const as = [-1, 0, 0.01, 0.1, 0.3, 1 / E - 0.002, 1 / E, 0.4, 1];
+  const rangeOk = as.every(a => (zeros(a) === 2) === (a > 0 && a < 1 / E));
+  const bis = (g, lo, hi) => { for (let k = 0; k < 300; k++) { const m = (lo + hi) / 2; if ((g(lo) > 0) === (g(m) > 0)) lo = m; else hi = m; } return (lo + hi) / 2; };
+  let prodOk = true; const notes = [];
+  for (const a of [0.01, 0.05, 0.1, 0.2, 0.3, 0.36]) {
+    const g = x => Math.log(x) - a * x;
+    const x1 = bis(g, 1e-9, 1 / a), x2 = bis(g, 1 / a, 1 / (a * a) + 10);
+    if (!(x1 * x2 > E * E)) prodOk = false; notes.push(`a=${a}: ${(x1 * x2).toFixed(3)}`);
+  }
+  const gOk = grid(1e-4, 1 - 1e-4, 10000).every(t => Math.log(t) < 2 * (t - 1) / (t + 1));
+  const key = dec(X['M02-12-3'].answer);
+  report('M02-12-3', rangeOk && prodOk && gOk && key.startsWith('(1)(0, 1/e)'), `解答 two zeros exactly for 0<a<1/e; x₁x₂ (e²=${(E * E).toFixed(3)}): ${notes.join(', ')}; ln t<2(t−1)/(t+1) on (0,1): ${gOk}`);
+}
+
+// M02-13-1  f=aln x+x²: [f(x₁)−f(x₂)]/(x₁−x₂)>4 for all x₁≠x₂>0 ⇔ a≥2 (difference quotients on a grid of pairs)
+{
+  const xs = logGrid(1e-3, 50, 600);
+  const holds = a => { const f = x => a * Math.log(x) + x * x; let m = Infinity; for (let i = 0; i < xs.length; i++) for (let j = i + 1; j < xs.length; j++) m = Math.min(m, (f(xs[j]) - f(xs[i])) / (xs[j] - xs[i])); return m > 4 - 1e-9; };
+  const as = [0.1, 1, 1.9, 1.99, 2, 2.01, 3, 10];
+  const truth = Object.fromEntries(as.map(a => [a, holds(a)]));
+  checkChoice(X['M02-13-1'], t => { const S = parseSet(t); return as.every(a => S.has(a) === truth[a]); }, 'holds for a=' + as.filter(a => truth[a]).join(','));
+}
+// M02-13-2  f=2ln x+x²−ax, two extreme points, f(x₁)+f(x₂)=−11: scan a, roots of f′ numerically
+{
+  const sumAt = a => { const d = a * a - 16; if (d <= 0) return NaN; const r1 = (a - Math.sqrt(d)) / 4, r2 = (a + Math.sqrt(d)) / 4; if (r1 <= 0) return NaN; const f = x => 2 * Math.log(x) + x * x - a * x; return f(r1) + f(r2); };
+  // extreme points: f′ changes sign at r1, r2 (checked), then solve sum=−11 by bisection on a>4
+  const a0 = (() => { let lo = 4 + 1e-9, hi = 100; for (let k = 0; k < 200; k++) { const m = (lo + hi) / 2; if (sumAt(m) > -11) lo = m; else hi = m; } return (lo + hi) / 2; })();
+  const noNeg = [-20, -6, -4, -1, 0, 2, 4].every(a => Number.isNaN(sumAt(a)));
+  const fp = x => deriv(x => 2 * Math.log(x) + x * x - a0 * x, x);
+  const r1 = (a0 - Math.sqrt(a0 * a0 - 16)) / 4, r2 = (a0 + Math.sqrt(a0 * a0 - 16)) / 4;
+  const signs = fp(r1 / 2) > 0 && fp((r1 + r2) / 2) < 0 && fp(r2 * 2) > 0;
+  checkNumKey(X['M02-13-2'], a0, `(no two extreme points for a≤4: ${noNeg}; f′ signs +,−,+: ${signs})`);
+}
+// M02-13-3  f=x−1/x−aln x: (1) monotonic intervals; (2) [f(x₁)−f(x₂)]/(x₁−x₂)>2−a at the two extreme points
+{
+  const fp = (x, a) => { const h = 1e-6; const f = y => y - 1 / y - a * Math.log(y); return (f(x + h) - f(x - h)) / (2 * h); };
+  const r = a => [(a - Math.sqrt(a * a - 4)) / 2, (a + Math.sqrt(a * a - 4)) / 2];
+  const B = 40;
+  monoCheck('M02-13-3', fp, [
+    [-3, [[1e-3, B]], []], [0, [[1e-3, B]], []], [1, [[1e-3, B]], []], [2, [[1e-3, B]], []],
+    ...[2.5, 3, 5, 10].map(a => [a, [[1e-3, r(a)[0]], [r(a)[1], B]], [[r(a)[0], r(a)[1]]]]),
+  ]);
+  let ok = true; const notes = [];
+  for (const a of [2.001, 2.1, 2.5, 3, 5, 10, 50]) {
+    const f = x => x - 1 / x - a * Math.log(x); const [x1, x2] = r(a);
+    const q = (f(x1) - f(x2)) / (x1 - x2);
+    if (!(q > 2 - a)) ok = false; notes.push(`a=${a}: ${q.toFixed(4)}>${(2 - a).toFixed(4)}`);
+  }
+  const hOk = grid(1 + 1e-3, 60, 20000).every(x => x - 1 / x - 2 * Math.log(x) > 0);
+  const key = dec(X['M02-13-3'].answer);
+  report('M02-13-3b', ok && hOk && key.includes('a≤2时，f(x)在(0,+∞)上递增'), `解答 (2) ${notes.slice(0, 4).join('; ')}; h(x)=x−1/x−2ln x>0 on (1,60]: ${hOk}`);
 }
 
 console.log(`${CODE}: ${checked} answer checks, ${failures} failures; structural errors: ${structErrors}`);

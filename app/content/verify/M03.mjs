@@ -49,7 +49,7 @@ function singleValue(id, value, tol) {
 function claims(id, arr) {
   const e = EX[id]; const got = arr.map((b, i) => b ? LET[i] : '').join('');
   if (e.qtype === '单选' && got.length !== 1) return fail(`${id}: ${got.length} true options (${got})`);
-  if (e.qtype === '多选' && (got.length < 2 || got.length > 3)) return fail(`${id}: ${got.length} true options (${got})`);
+  if (e.qtype === '多选' && (got.length < 2 || got.length > 4)) return fail(`${id}: ${got.length} true options (${got})`);
   if (got !== e.answer) return fail(`${id}: computed ${got} but key ${e.answer}`);
   ok(id, `${e.qtype} ${got} (claims ${arr.map(b => b ? 'T' : 'F').join('')})`);
 }
@@ -178,7 +178,7 @@ function structural() {
       const parts = e.options.split('|');
       if (parts.length !== 4 || parts.some((p, i) => !p.startsWith(LET[i] + '. ') || p.length < 4)) s(`${e.id} options format`);
       if (e.qtype === '单选' && !/^[A-D]$/.test(e.answer)) s(`${e.id} 单选 answer`);
-      if (e.qtype === '多选' && (!/^A?B?C?D?$/.test(e.answer) || e.answer.length < 2 || e.answer.length > 3)) s(`${e.id} 多选 answer`);
+      if (e.qtype === '多选' && (!/^A?B?C?D?$/.test(e.answer) || e.answer.length < 2 || e.answer.length > 4)) s(`${e.id} 多选 answer`);
       const want = e.qtype === '单选' ? 5 : 6; if (e.score !== want) s(`${e.id} score`);
     } else {
       if (e.options !== '') s(`${e.id} options should be empty`);
@@ -195,6 +195,9 @@ function structural() {
     if (ex.length !== 3) return s(`${v.video_id} has ${ex.length} exercises`);
     ['模仿', '变式', '真题'].forEach((c, i) => { if (ex[i].category !== c || ex[i].id !== `${v.video_id}-${i + 1}`) s(`${ex[i].id} category/id`); });
   });
+  // 多选 spread of this module: one each with 2, 3 and 4 correct options
+  const multi = DATA.exercises.filter(e => e.qtype === '多选').map(e => `${e.id}:${e.answer.length}`).join(' ');
+  if (multi !== 'M03-03-2:2 M03-03-3:3 M03-04-3:4') s(`多选 spread ${multi} (want M03-03-2 two, M03-03-3 three, M03-04-3 four correct)`);
   const bs = DATA.exercises.filter(e => e.level === '保底' && e.qtype === '单选').sort((a, b) => a.id < b.id ? -1 : 1);
   if (!bs.length) s('no 保底 单选 exercise'); else console.log('info lowest-id 保底 单选: ' + bs[0].id);
   // storyboards
@@ -246,87 +249,103 @@ function structural() {
 // ---------- numeric checks: M03 ----------
 const { sin, cos, tan, asin, acos, atan, sqrt, PI } = Math;
 function m03() {
-  // M03-01-1
-  { const a = PI - asin(3 / 5); singleValue('M03-01-1', tan(a)); }
-  // M03-01-2  (both angles with tanα=2)
-  { const vals = [atan(2), atan(2) + PI].map(a => sin(a) ** 2 + sin(a) * cos(a) - 2 * cos(a) ** 2);
-    if (!near(vals[0], vals[1])) fail('M03-01-2 not unique'); fillValue('M03-01-2', vals[0]); }
-  // M03-01-3  all α with sin(π/3−α)=1/3
-  { const rs = roots(a => sin(PI / 3 - a) - 1 / 3, -PI, PI); const vs = rs.map(a => cos(PI / 6 + a));
+  // M03-01-1  the one α in (3π/2, 2π) with cosα=12/13
+  { const rs = roots(a => cos(a) - 12 / 13, 3 * PI / 2 + 1e-9, 2 * PI - 1e-9); if (rs.length !== 1) fail('M03-01-1 roots ' + rs.length); singleValue('M03-01-1', tan(rs[0])); }
+  // M03-01-2  every α in (−π, π) with (sinα+cosα)/(sinα−cosα)=−3 (cosα=0 gives 1, not −3)
+  { const q = a => (sin(a) + cos(a)) / (sin(a) - cos(a)) + 3;
+    const rs = roots(q, -PI + 1e-6, PI - 1e-6).filter(a => Math.abs(q(a)) < 1e-9); const vs = rs.map(a => sin(a) * cos(a));
+    if (rs.length !== 2 || !near(vs[0], vs[1])) fail('M03-01-2 not unique ' + rs.length); fillValue('M03-01-2', vs[0]); }
+  // M03-01-3  all α with cos(π/6−α)=2/3
+  { const rs = roots(a => cos(PI / 6 - a) - 2 / 3, -PI, PI); const vs = rs.map(a => cos(5 * PI / 6 + a));
     if (rs.length !== 2 || !near(vs[0], vs[1])) fail('M03-01-3 not unique'); singleValue('M03-01-3', vs[0]); }
   // M03-02-1
-  { const rs = roots(a => cos(a + PI / 4) - 3 / 5, 1e-9, PI / 2 - 1e-9); if (rs.length !== 1) fail('M03-02-1 roots'); singleValue('M03-02-1', cos(rs[0])); }
+  { const rs = roots(a => sin(a - PI / 6) - 1 / 3, 1e-9, PI / 2 - 1e-9); if (rs.length !== 1) fail('M03-02-1 roots'); singleValue('M03-02-1', sin(rs[0])); }
   // M03-02-2
   { const rs = roots(a => sin(a + PI / 6) - 1 / 3, 0, 2 * PI); const vs = rs.map(a => cos(2 * a - 2 * PI / 3));
     if (rs.length !== 2 || !near(vs[0], vs[1])) fail('M03-02-2 not unique'); fillValue('M03-02-2', vs[0]); }
   // M03-02-3
-  { const rs = roots(a => sin(a) + cos(a) - 1 / 5, 1e-9, PI - 1e-9); if (rs.length !== 1) fail('M03-02-3 roots ' + rs.length); singleValue('M03-02-3', cos(2 * rs[0])); }
+  { const rs = roots(a => sin(a) + cos(a) - sqrt(3) / 3, 1e-9, PI - 1e-9); if (rs.length !== 1) fail('M03-02-3 roots ' + rs.length); singleValue('M03-02-3', cos(2 * rs[0])); }
   // M03-03-1
-  { const f = x => sin(2 * x) + sqrt(3) * cos(2 * x); const T = minPeriod(f); const M = sampleMinMax(f, 0, 2 * PI)[1];
+  { const f = x => 3 * sin(2 * x) + 4 * cos(2 * x); const T = minPeriod(f); const M = sampleMinMax(f, 0, 2 * PI)[1];
     const opts = optTexts(EX['M03-03-1']).map(t => t.split('，').map(num)); // each option "period，max"
     if (!opts.every(o => o.length === 2 && o.every(Number.isFinite))) fail('M03-03-1 option parse');
     claims('M03-03-1', opts.map(([t, m]) => near(t, T, 1e-6) && near(m, M, 1e-6))); }
   // M03-03-2
-  { const f = x => 2 * sin(2 * x - PI / 6);
-    claims('M03-03-2', [symLine(f, PI / 3), symPoint(f, PI / 12, 0), incOn(f, 0, PI / 3), near(sampleMinMax(f, 0, PI / 2)[0], -2, 1e-6)]); }
-  // M03-03-3 : ω from the period, then the four claims
-  { const rs = roots(w => minPeriod(x => sin(w * x + PI / 3)) - PI, 1.5, 2.5, 200); const w = rs.length ? rs[0] : 2;
-    const ws = [0.5, 1, 2, 3, 4].filter(w2 => near(minPeriod(x => sin(w2 * x + PI / 3)), PI, 1e-6)); if (ws.length !== 1 || ws[0] !== 2) fail('M03-03-3 ω');
-    const f = x => sin(2 * x + PI / 3); const g = x => f(x - PI / 6);
-    claims('M03-03-3', [symPoint(f, PI / 3, 0), symLine(f, PI / 12), decOn(f, 0, PI / 6), symPoint(g, 0, 0)]); void w; }
-  // M03-04-1 : ω from the axis distance, φ from the point
-  { const ws = [0.5, 1, 2, 4].filter(w => near(PI / w, PI / 2)); const w = ws[0];
-    const ph = [PI / 3, PI / 6, -PI / 6, -PI / 3];
-    claims('M03-04-1', ph.map(p => Math.abs(p) < PI / 2 && near(2 * sin(w * PI / 12 + p), 2, 1e-12))); }
+  { const f = x => 2 * cos(2 * x - PI / 3);
+    claims('M03-03-2', [symLine(f, PI / 6), symPoint(f, PI / 6, 0), incOn(f, 0, PI / 3), decOn(f, PI / 6, 2 * PI / 3)]); }
+  // M03-03-3 : ω from the distance between adjacent zeros (measured), then the four claims
+  { const zeroGap = w => { const xs = roots(x => sin(w * x - PI / 6), 0.001, 10, 200000); return xs[1] - xs[0]; };
+    const ws = [1.5, 3, 6].filter(w => near(zeroGap(w), PI / 3, 1e-6)); if (ws.length !== 1 || ws[0] !== 3) fail('M03-03-3 ω');
+    const f = x => sin(3 * x - PI / 6); const g = x => f(x + PI / 18);
+    claims('M03-03-3', [symLine(f, 2 * PI / 9), symPoint(f, PI / 18, 0), incOn(f, 0, PI / 3), symPoint(g, 0, 0)]); }
+  // M03-04-1 : ω from the distance between adjacent axes (half a period, measured on the graph), φ from the point
+  { const axisGap = w => { const xs = roots(x => w * cos(w * x + 0.3), 0.01, 10, 200000); return xs[1] - xs[0]; };
+    const ws = [1.5, 3, 6].filter(w => near(axisGap(w), PI / 3, 1e-6)); if (ws.length !== 1) fail('M03-04-1 ω'); const w = ws[0];
+    const ph = optTexts(EX['M03-04-1']).map(num);
+    claims('M03-04-1', ph.map(p => Math.abs(p) < PI / 2 && near(3 * sin(w * 2 * PI / 9 + p), 3, 1e-12))); }
   // M03-04-2 : right shift by d means x -> x-d
-  { const target = x => sin(2 * x - PI / 3); const same = h => { for (let i = 0; i < 500; i++) { const x = -5 + i * 0.021; if (Math.abs(h(x) - target(x)) > 1e-9) return false; } return true; };
-    claims('M03-04-2', [PI / 3, PI / 6, -PI / 6, -PI / 3].map(d => same(x => sin(2 * (x - d))))); }
-  // M03-04-3 : build g by the two transformations
-  { const h1 = x => sin(2 * x); const g = x => h1(x + PI / 6);
-    const A = (() => { for (let i = 0; i < 500; i++) { const x = -5 + i * 0.021; if (Math.abs(g(x) - sin(2 * x + PI / 6)) > 1e-9) return false; } return true; })();
-    const [mn, mx] = sampleMinMax(g, 0, PI / 4);
-    claims('M03-04-3', [A, near(minPeriod(g), PI, 1e-6), symLine(g, PI / 12), near(mn, 0.5, 1e-6) && near(mx, 1, 1e-6)]); }
+  { const target = x => cos(2 * x + PI / 3); const same = h => { for (let i = 0; i < 500; i++) { const x = -5 + i * 0.021; if (Math.abs(h(x) - target(x)) > 1e-9) return false; } return true; };
+    // options: right π/12, left 5π/12, left π/6, left 5π/6 (right d means x -> x-d)
+    claims('M03-04-2', [PI / 12, -5 * PI / 12, -PI / 6, -5 * PI / 6].map(d => same(x => sin(2 * (x - d))))); }
+  // M03-04-3 : build g by the two transformations (shrink: x -> 2x; then shift right π/8: x -> x−π/8)
+  { const h1 = x => sin(2 * x); const g = x => h1(x - PI / 8);
+    const A = (() => { for (let i = 0; i < 500; i++) { const x = -5 + i * 0.021; if (Math.abs(g(x) - sin(2 * x - PI / 4)) > 1e-9) return false; } return true; })();
+    const [mn, mx] = sampleMinMax(g, 0, PI / 2);
+    claims('M03-04-3', [A, near(minPeriod(g), PI, 1e-6), symPoint(g, PI / 8, 0), near(mn, -sqrt(2) / 2, 1e-6) && near(mx, 1, 1e-6)]); }
   // M03-05-1 : monotonic increase on (0, π/3) tested on a grid of ω
-  { const pred = w => incOn(x => sin(w * x + PI / 6), 0, PI / 3, 3000);
+  { const pred = w => incOn(x => sin(w * x + PI / 4), 0, PI / 2, 3000);
     const grid = []; for (let k = 1; k <= 360; k++) grid.push(k / 120);
     const P = grid.map(pred); const opts = optTexts(EX['M03-05-1']).map(parseInterval);
     claims('M03-05-1', opts.map(I => grid.every((w, i) => inInt(I, w) === P[i]))); }
-  // M03-05-2 : zeros of sin(ωx−π/3) on [0, π]: x=(π/3+kπ)/ω, enumerate k
-  { const cnt = w => { let c = 0; for (let k = -10; k <= 40; k++) { const x = (PI / 3 + k * PI) / w; if (x >= -1e-12 && x <= PI + 1e-12) c++; } return c; };
-    // numeric cross-check by sign changes at generic ω
-    for (const w of [1.1, 2.5, 3.1, 4.2]) { const r = roots(x => sin(w * x - PI / 3), 0, PI, 20000).length; if (r !== cnt(w)) fail('M03-05-2 cross-check ' + w); }
+  // M03-05-2 : zeros of 2sin(ωx+π/6)−1 on [0, π]: ωx+π/6 = π/6+2kπ or 5π/6+2kπ, i.e. x=2kπ/ω or x=(2π/3+2kπ)/ω
+  { const cnt = w => { let c = 0; for (let k = -10; k <= 40; k++) for (const x of [2 * k * PI / w, (2 * PI / 3 + 2 * k * PI) / w]) if (x >= -1e-12 && x <= PI + 1e-12) c++; return c; };
+    // numeric cross-check by sign changes at generic ω (started just left of 0, where f rises through 0)
+    for (const w of [0.5, 1.1, 1.9, 2.5, 3.3]) { const r = roots(x => 2 * sin(w * x + PI / 6) - 1, -1e-6, PI, 20000).length; if (r !== cnt(w)) fail('M03-05-2 cross-check ' + w); }
     const grid = []; for (let k = 1; k <= 360; k++) grid.push(k / 60);
-    const good = grid.filter(w => cnt(w) === 3); const R = { lo: good[0], hi: good[good.length - 1] };
+    const good = grid.filter(w => cnt(w) === 2);
     const I = parseInterval(EX['M03-05-2'].answer);
-    if (!grid.every(w => inInt(I, w, 1e-9) === (cnt(w) === 3))) fail('M03-05-2 interval membership'); else fillInterval('M03-05-2', { lo: I.lo, hi: I.hi, loC: I.loC, hiC: I.hiC });
-    void R; }
-  // M03-05-3 : extrema of cos(ωx+π/3) on open (0, π)
-  { const cnt = w => { let c = 0; for (let k = -10; k <= 40; k++) { const x = (k * PI - PI / 3) / w; if (x > 1e-12 && x < PI - 1e-12) c++; } return c; };
-    for (const w of [1.2, 2.1, 2.5, 3.3]) { const r = roots(x => -w * sin(w * x + PI / 3), 1e-9, PI - 1e-9, 20000).length; if (r !== cnt(w)) fail('M03-05-3 cross-check ' + w); }
-    const grid = []; for (let k = 1; k <= 360; k++) grid.push(k / 60);
+    if (!good.length || !grid.every(w => inInt(I, w, 1e-9) === (cnt(w) === 2))) fail('M03-05-2 interval membership'); else fillInterval('M03-05-2', { lo: I.lo, hi: I.hi, loC: I.loC, hiC: I.hiC }); }
+  // M03-05-3 : extrema and zeros of sin(ωx+π/4) on open (0, π): extrema at ωx+π/4=π/2+kπ, zeros at ωx+π/4=kπ
+  { const inOpen = x => x > 1e-12 && x < PI - 1e-12;
+    const ext = w => { let c = 0; for (let k = -10; k <= 40; k++) if (inOpen((PI / 4 + k * PI) / w)) c++; return c; };
+    const zer = w => { let c = 0; for (let k = -10; k <= 40; k++) if (inOpen((k * PI - PI / 4) / w)) c++; return c; };
+    for (const w of [1.2, 2.1, 2.5, 3.0, 3.6]) {
+      if (roots(x => w * cos(w * x + PI / 4), 1e-9, PI - 1e-9, 20000).length !== ext(w)) fail('M03-05-3 extrema cross-check ' + w);
+      if (roots(x => sin(w * x + PI / 4), 1e-9, PI - 1e-9, 20000).length !== zer(w)) fail('M03-05-3 zeros cross-check ' + w); }
+    const grid = []; for (let k = 1; k <= 720; k++) grid.push(k / 120);
     const opts = optTexts(EX['M03-05-3']).map(parseInterval);
-    claims('M03-05-3', opts.map(I => grid.every(w => inInt(I, w, 1e-9) === (cnt(w) === 2)))); }
+    claims('M03-05-3', opts.map(I => grid.every(w => inInt(I, w, 1e-9) === (ext(w) === 3 && zer(w) === 2)))); }
   // triangle helper: angles A,B and circumdiameter 2R=1 -> sides
   const tri = (A, B) => { const C = PI - A - B; return { A, B, C, a: sin(A), b: sin(B), c: sin(C) }; };
   const holdsFor = (A, test) => { for (let i = 1; i < 60; i++) { const B = (PI - A) * i / 60; if (!test(tri(A, B))) return false; } return true; };
   // M03-06-1
-  { const id = t => Math.abs((2 * t.b - t.c) * cos(t.A) - t.a * cos(t.C)) < 1e-12;
-    const h = [PI / 6, PI / 3, 2 * PI / 3].map(A => holdsFor(A, id));
-    claims('M03-06-1', [h[0], h[1], h[2], h[1] && h[2]]); }
+  { const id = t => Math.abs((sqrt(2) * t.c - t.b) * cos(t.A) - t.a * cos(t.B)) < 1e-12;
+    const good = []; for (let k = 1; k < 720; k++) if (holdsFor(k * PI / 720, id)) good.push(k * PI / 720);
+    if (good.length !== 1) fail('M03-06-1 angles ' + good.length);
+    const sets = optTexts(EX['M03-06-1']).map(t => t.split(' 或 ').map(num));
+    claims('M03-06-1', sets.map(S => S.length === good.length && S.every((v, i) => near(v, good[i], 1e-9)))); }
   // M03-06-2
-  { const C = acos((9 + 25 - 49) / (2 * 3 * 5)); if (!(7 > 5 && 7 > 3)) fail('M03-06-2'); fillValue('M03-06-2', C); }
+  { // sides proportional to the sines (law of sines); the largest angle found as the largest of the three
+    const [a, b, c] = [2, 3, 4]; const ang = [acos((b * b + c * c - a * a) / (2 * b * c)), acos((a * a + c * c - b * b) / (2 * a * c)), acos((a * a + b * b - c * c) / (2 * a * b))];
+    if (!near(ang[0] + ang[1] + ang[2], PI)) fail('M03-06-2 angle sum'); if (!near(sin(ang[0]) / a, sin(ang[2]) / c)) fail('M03-06-2 ratio');
+    fillValue('M03-06-2', cos(Math.max(...ang))); }
   // M03-06-3
-  { const id = t => Math.abs(t.b * sin(t.A) - sqrt(3) * t.a * cos(t.B)) < 1e-12;
-    let Bs = []; for (let k = 1; k < 180; k++) { const B = k * PI / 180; let allOk = true; for (let i = 1; i < 20; i++) { const A = (PI - B) * i / 20; const C = PI - A - B; if (Math.abs(sin(B) * sin(A) - sqrt(3) * sin(A) * cos(B)) > 1e-12) allOk = false; void C; } if (allOk) Bs.push(B); }
-    const ra = roots(a => a * a + 4 * a * a - 2 * a * 2 * a * cos(PI / 3) - 9, 0.01, 5);
-    if (Bs.length === 1 && near(Bs[0], PI / 3) && ra.length === 1 && near(ra[0], sqrt(3), 1e-9) && answerHas('M03-06-3', ['B=π/3', 'a=√3', 'c=2√3'])) ok('M03-06-3', `解答 B=60°, a=${ra[0].toFixed(6)}, c=${(2 * ra[0]).toFixed(6)}`);
-    else if (!(Bs.length === 1 && near(Bs[0], PI / 3))) fail('M03-06-3 B'); else fail('M03-06-3 a'); void id; }
+  { // (1) the angles B (whole degrees) for which 2b·cosC=2a−√3c holds in every triangle with that B
+    let Bs = []; for (let k = 1; k < 180; k++) { const B = k * PI / 180; let allOk = true;
+      for (let i = 1; i < 20; i++) { const C = (PI - B) * i / 20, A = PI - B - C; if (Math.abs(2 * sin(B) * cos(C) - 2 * sin(A) + sqrt(3) * sin(C)) > 1e-12) allOk = false; }
+      if (allOk) Bs.push(B); }
+    // (2) B=π/6, a=√3, b=√7: c from the law of cosines, then the area
+    const rc = roots(c => 3 + c * c - 2 * sqrt(3) * c * cos(PI / 6) - 7, 0.01, 20); const S = rc.length ? 0.5 * sqrt(3) * rc[0] * sin(PI / 6) : NaN;
+    if (Bs.length === 1 && near(Bs[0], PI / 6) && rc.length === 1 && near(rc[0], 4, 1e-9) && near(S, sqrt(3), 1e-9) && answerHas('M03-06-3', ['B=π/6', 'c=4', '面积为 √3'])) ok('M03-06-3', `解答 B=30°, c=${rc[0].toFixed(6)}, S=${S.toFixed(6)}`);
+    else fail('M03-06-3 ' + [Bs.map(b => b * 180 / PI), rc, S].join(' ')); }
   // M03-07-1
-  { const A = PI / 3, b = 2; const c = roots(c => 0.5 * b * c * sin(A) - 2 * sqrt(3), 0.01, 20)[0]; singleValue('M03-07-1', sqrt(b * b + c * c - 2 * b * c * cos(A))); }
+  { const A = PI / 3, b = 5; const c = roots(c => 0.5 * b * c * sin(A) - 5 * sqrt(3), 0.01, 20)[0]; singleValue('M03-07-1', sqrt(b * b + c * c - 2 * b * c * cos(A))); }
   // M03-07-2
-  { const A = PI / 3; const rb = roots(b => { const c = 6 / b; return b * b + c * c - 2 * b * c * cos(A) - 7; }, 0.05, 20);
-    const per = rb.map(b => sqrt(7) + b + 6 / b); if (!per.length || per.some(p => !near(p, per[0]))) fail('M03-07-2'); else {
-      const area = 0.5 * rb[0] * (6 / rb[0]) * sin(A); if (!near(area, 3 * sqrt(3) / 2)) fail('M03-07-2 area'); fillValue('M03-07-2', per[0]); } }
+  { // all triangles with A=2π/3, a=4√2, area √3: scan b, get c from the area, keep those satisfying the law of cosines
+    const A = 2 * PI / 3; const bc = sqrt(3) / (0.5 * sin(A));
+    const rb = roots(b => { const c = bc / b; return b * b + c * c - 2 * b * c * cos(A) - 32; }, 0.05, 20);
+    const vals = rb.map(b => 1 / b + b / bc); if (rb.length !== 2 || vals.some(v => !near(v, vals[0]))) fail('M03-07-2 ' + rb.length); else {
+      const area = 0.5 * rb[0] * (bc / rb[0]) * sin(A); if (!near(area, sqrt(3))) fail('M03-07-2 area'); fillValue('M03-07-2', vals[0]); } }
   // M03-07-3
   { const id = t => Math.abs(t.a * cos(t.C) + t.c * cos(t.A) - 2 * t.b * cos(t.B)) < 1e-12;
     let Bs = []; for (let k = 1; k < 180; k++) { const B = k * PI / 180; let allOk = true; for (let i = 1; i < 20; i++) { const A = (PI - B) * i / 20; if (!id(tri(A, B))) allOk = false; } if (allOk) Bs.push(B); }
@@ -335,10 +354,12 @@ function m03() {
     if (Bs.length === 1 && near(Bs[0], B) && per.length && per.every(p => near(p, 6 + 2 * sqrt(3))) && answerHas('M03-07-3', ['B=π/3', '6+2√3'])) ok('M03-07-3', `解答 B=60°, 周长 ${per[0].toFixed(6)}`);
     else fail('M03-07-3'); }
   // M03-08-1 : scan b, solve c from the law of cosines
-  { let best = 0; for (let i = 1; i < 200000; i++) { const b = i / 200000 * 4 / sqrt(3); const D = 16 - 3 * b * b; if (D < 0) continue; for (const c of [(b + sqrt(D)) / 2, (b - sqrt(D)) / 2]) if (c > 0) best = Math.max(best, sqrt(3) / 4 * b * c); }
+  { // A=π/6, a=2: scan B, the other sides by the law of sines (2R = a/sinA = 4)
+    let best = 0; for (let i = 1; i < 200000; i++) { const B = (5 * PI / 6) * i / 200000, C = 5 * PI / 6 - B; const b = 4 * sin(B), c = 4 * sin(C);
+      if (Math.abs(b * b + c * c - 2 * b * c * cos(PI / 6) - 4) > 1e-9) { fail('M03-08-1 law of cosines'); break; } best = Math.max(best, 0.5 * b * c * sin(PI / 6)); }
     singleValue('M03-08-1', best, 1e-6); }
   // M03-08-2
-  { let best = 0; for (let i = 1; i < 200000; i++) { const a = i / 200000 * sqrt(3); const D = 12 - 3 * a * a; if (D < 0) continue; const c = (-a + sqrt(D)) / 2; if (c > 0) best = Math.max(best, a + c); }
+  { let best = Infinity; for (let i = 1; i < 200000; i++) { const a = 6 * i / 200000, b = 6 - a; best = Math.min(best, sqrt(a * a + b * b - 2 * a * b * cos(2 * PI / 3))); }
     fillValue('M03-08-2', best, 1e-6); }
   // M03-08-3
   { const h = t => Math.abs((t.a + t.b) * (sin(t.A) - sin(t.B)) - (t.c - t.b) * sin(t.C)) < 1e-12;
@@ -351,30 +372,34 @@ function m03() {
   // coordinates for medians / bisectors
   const P2 = (r, t) => [r * cos(t), r * sin(t)]; const dist = (p, q) => Math.hypot(p[0] - q[0], p[1] - q[1]);
   // M03-09-1
-  { const A = [0, 0], B = [2, 0], C = P2(4, 2 * PI / 3); const D = [(B[0] + C[0]) / 2, (B[1] + C[1]) / 2]; singleValue('M03-09-1', dist(A, D)); }
+  { const A = [0, 0], B = [3, 0], C = P2(5, PI / 3); const D = [(B[0] + C[0]) / 2, (B[1] + C[1]) / 2]; singleValue('M03-09-1', dist(A, D)); }
   // M03-09-2 : D on BC where AD bisects the angle (found by scanning BC)
-  { const A = [0, 0], B = [3, 0], C = P2(6, 2 * PI / 3);
-    const r = roots(s => { const D = [B[0] + s * (C[0] - B[0]), B[1] + s * (C[1] - B[1])]; return Math.atan2(D[1], D[0]) - PI / 3; }, 0.001, 0.999);
-    const D = [B[0] + r[0] * (C[0] - B[0]), B[1] + r[0] * (C[1] - B[1])]; fillValue('M03-09-2', dist(A, D), 1e-9); }
+  { // A at the origin, AC=4 on the ray at angle π/3, AB=c on the x-axis; the bisector is the ray at angle π/6
+    const bis = c => { const B = [c, 0], C = P2(4, PI / 3);
+      const r = roots(s => { const D = [B[0] + s * (C[0] - B[0]), B[1] + s * (C[1] - B[1])]; return Math.atan2(D[1], D[0]) - PI / 6; }, 0.0001, 0.9999, 2000);
+      const D = [B[0] + r[0] * (C[0] - B[0]), B[1] + r[0] * (C[1] - B[1])]; return dist([0, 0], D); };
+    const cs = roots(c => bis(c) - 3 * sqrt(3), 0.1, 50, 4000); if (cs.length !== 1) fail('M03-09-2 roots ' + cs.length); else fillValue('M03-09-2', cs[0], 1e-7); }
   // M03-09-3
-  { const B = [0, 0], A = P2(2, PI / 3); const r = roots(d => dist(A, [d, 0]) - sqrt(7), 0.001, 20); const d = r[0];
-    const D = [d, 0], C = [d + 2, 0]; const AC = dist(A, C);
+  { const B = [0, 0], A = P2(4, PI / 3); const r = roots(d => dist(A, [d, 0]) - sqrt(21), 0.001, 20); const d = r[0];
+    const D = [d, 0], C = [d + 3, 0]; const AC = dist(A, C);
     const v1 = [A[0] - D[0], A[1] - D[1]], v2 = [C[0] - D[0], C[1] - D[1]]; const cosADC = (v1[0] * v2[0] + v1[1] * v2[1]) / (Math.hypot(...v1) * Math.hypot(...v2));
     const ans = EX['M03-09-3'].answer;
-    if (r.length === 1 && near(d, 3) && near(AC, sqrt(19)) && near(cosADC, -2 * sqrt(7) / 7) && answerHas('M03-09-3', ['BD=3', 'AC=√19', 'cos∠ADC=−2√7/7'])) ok('M03-09-3', `解答 BD=${d.toFixed(6)}, AC=${AC.toFixed(6)}, cos=${cosADC.toFixed(6)}`);
-    else fail('M03-09-3 ' + ans); }
+    if (r.length === 1 && near(d, 5) && near(AC, 4 * sqrt(3)) && near(cosADC, -sqrt(21) / 7) && answerHas('M03-09-3', ['BD=5', 'AC=4√3', 'cos∠ADC=−√21/7'])) ok('M03-09-3', `解答 BD=${d.toFixed(6)}, AC=${AC.toFixed(6)}, cos=${cosADC.toFixed(6)}`);
+    else fail('M03-09-3 ' + ans + ' computed ' + [r.length, d, AC, cosADC].join(' ')); }
   const acute = (...xs) => xs.every(x => x > 0 && x < PI / 2);
   const rangeMatch = (id, R) => { const opts = optTexts(EX[id]).map(parseInterval);
     claims(id, opts.map(I => near(I.lo, R.lo, 1e-6) && near(I.hi, R.hi, 1e-6) && I.loC === R.loC && I.hiC === R.hiC)); };
   // M03-10-1
-  rangeMatch('M03-10-1', scanRange(A => acute(A, 2 * A, PI - 3 * A) ? sin(2 * A) / sin(A) : null, 0, PI / 2));
+  rangeMatch('M03-10-1', scanRange(C => acute(2 * C, PI - 3 * C, C) ? 2 * sin(C) / sin(2 * C) : null, 0, PI / 2));
   // M03-10-2
-  { const k = sqrt(3) / sin(PI / 3); fillInterval('M03-10-2', scanRange(B => acute(PI / 3, B, 2 * PI / 3 - B) ? k * sin(B) + k * sin(2 * PI / 3 - B) : null, 0, PI)); }
+  { fillInterval('M03-10-2', scanRange(B => acute(PI / 3, B, 2 * PI / 3 - B) ? 4 * sin(PI / 3) / sin(B) : null, 0, PI)); }
   // M03-10-3
-  { const h = t => Math.abs(2 * t.a * sin(t.B) - sqrt(3) * t.b) < 1e-12; let As = [];
-    for (let k = 1; k < 90; k++) if (holdsFor(k * PI / 180, t => acute(t.A, t.B, t.C) ? h(t) : true) && holdsFor(k * PI / 180, h)) As.push(k);
-    const R = scanRange(C => acute(PI / 3, C, 2 * PI / 3 - C) ? 0.5 * (2 * sin(2 * PI / 3 - C) / sin(C)) * 2 * sin(PI / 3) : null, 0, PI);
-    if (As.length === 1 && As[0] === 60 && near(R.lo, sqrt(3) / 2, 1e-6) && near(R.hi, 2 * sqrt(3), 1e-6) && !R.loC && !R.hiC && answerHas('M03-10-3', ['A=π/3', '(√3/2, 2√3)'])) ok('M03-10-3', `解答 A=60°, 面积 (${R.lo.toFixed(6)}, ${R.hi.toFixed(6)})`);
+  { // (1) the angles A (whole degrees below 90°) for which the condition holds in every triangle with that A
+    const h = t => Math.abs(sqrt(3) * t.a * cos(t.C) - (2 * t.b - sqrt(3) * t.c) * cos(t.A)) < 1e-12; let As = [];
+    for (let k = 1; k < 90; k++) if (holdsFor(k * PI / 180, h)) As.push(k);
+    // (2) A=π/6, c=4: area ½bc·sinA over the acute triangles, parametrised by C
+    const R = scanRange(C => acute(PI / 6, C, 5 * PI / 6 - C) ? 0.5 * (4 * sin(5 * PI / 6 - C) / sin(C)) * 4 * sin(PI / 6) : null, 0, PI);
+    if (As.length === 1 && As[0] === 30 && near(R.lo, 2 * sqrt(3), 1e-6) && near(R.hi, 8 * sqrt(3) / 3, 1e-6) && !R.loC && !R.hiC && answerHas('M03-10-3', ['A=π/6', '(2√3, 8√3/3)'])) ok('M03-10-3', `解答 A=30°, 面积 (${R.lo.toFixed(6)}, ${R.hi.toFixed(6)})`);
     else fail('M03-10-3 ' + JSON.stringify(R) + ' ' + As); }
 }
 m03();

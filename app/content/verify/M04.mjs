@@ -1,8 +1,10 @@
 // Verification for module M04 数列 (plain Node, no packages): node M04.mjs [path/to/M04.json]
-// Every exercise answer key is recomputed below by simulation / direct summation (30 of 30), then a
+// Every exercise answer key is recomputed below by simulation / direct summation / exhaustive search (33 of 33), then a
 // structural self-check of modules/M04.json runs (keys, ids, option format, answers, ts, prereqs, chains, text hygiene).
 // Checked by reasoning only: the written derivations in each solution, the wording of each wrong_reason,
-// and the proof in M04-09-3 (2) (its inequality is only spot-checked numerically up to n=200000).
+// the proof in M04-09-3 (2) (its inequality is only spot-checked numerically up to n=200000), and the proofs in
+// M04-11-2 (the bound T(A)≤11; the value itself is found by trying all 120 orders) and M04-11-3 (2)(3) (the bounds and
+// the minimum m are checked on every 倍增数列 up to n=16).
 const CODE = 'M04';
 // ---------- shared helpers (structural checks + Unicode maths evaluator) ----------
 import fs from 'node:fs';
@@ -132,7 +134,7 @@ function structural() {
     try { for (const v of JSON.parse(fs.readFileSync(path.join(CONTENT, 'modules', f), 'utf8')).videos) known[v.video_id] = v.l2; } catch { /* another author may be mid-write */ }
   }
   const V = DATA.videos; const own = {};
-  if (V.length < 8 || V.length > 10) s(`lesson count ${V.length}`);
+  if (V.length < 8 || V.length > 11) s(`lesson count ${V.length}`);
   V.forEach((v, i) => {
     eqKeys(v, VK, v.video_id); own[v.video_id] = v;
     if (v.video_id !== `${CODE}-${String(i + 1).padStart(2, '0')}`) s(`lesson id ${v.video_id} out of sequence`);
@@ -247,114 +249,135 @@ function structural() {
 function m04() {
   const arith = (a1, d, n) => Array.from({ length: n }, (_, i) => a1 + i * d);
   const sum = a => a.reduce((x, y) => x + y, 0);
-  // M04-01-1 : solve a1+d=3, a1+4d=9 by scanning d
-  { const d = roots(d => (3 - d) + 4 * d - 9, -10, 10, 2000)[0]; singleValue('M04-01-1', sum(arith(3 - d, d, 10))); }
-  // M04-01-2 : 3a1+3d=9, 6a1+15d=36 (Cramer), then a7+a8+a9 term by term
-  { const det = 3 * 15 - 3 * 6, a1 = (9 * 15 - 3 * 36) / det, d = (3 * 36 - 6 * 9) / det; const a = arith(a1, d, 9);
-    if (!near(sum(a.slice(0, 3)), 9) || !near(sum(a.slice(0, 6)), 36)) fail('M04-01-2 solve'); fillValue('M04-01-2', a[6] + a[7] + a[8]); }
-  // M04-01-3 : a1=−9, S3=S7 fixes d; argmin of Sn over n
-  { const S = (d, n) => sum(arith(-9, d, n)); const d = roots(d => S(d, 3) - S(d, 7), -10, 10, 2001)[0];
-    const Sn = Array.from({ length: 60 }, (_, i) => S(d, i + 1)); const mn = Math.min(...Sn);
-    const arg = Sn.map((v, i) => near(v, mn, 1e-12) ? i + 1 : 0).filter(Boolean);
+  // M04-01-1 : solve a1+d=5, a1+5d=17 by scanning d, then S12 term by term
+  { const d = roots(d => (5 - d) + 5 * d - 17, -10, 10, 2000)[0]; const a = arith(5 - d, d, 12); if (!near(a[1], 5) || !near(a[5], 17)) fail('M04-01-1 solve'); singleValue('M04-01-1', sum(a)); }
+  // M04-01-2 : 4a1+6d=8, 8a1+28d=32 (Cramer), then S12 term by term
+  { const det = 4 * 28 - 6 * 8, a1 = (8 * 28 - 6 * 32) / det, d = (4 * 32 - 8 * 8) / det; const a = arith(a1, d, 12);
+    if (!near(sum(a.slice(0, 4)), 8) || !near(sum(a.slice(0, 8)), 32)) fail('M04-01-2 solve'); fillValue('M04-01-2', sum(a)); }
+  // M04-01-3 : a1=13, S3=S11 fixes d; argmax of Sn over n
+  { const S = (d, n) => sum(arith(13, d, n)); const d = roots(d => S(d, 3) - S(d, 11), -10, 10, 2001)[0];
+    const Sn = Array.from({ length: 60 }, (_, i) => S(d, i + 1)); const mx = Math.max(...Sn);
+    const arg = Sn.map((v, i) => near(v, mx, 1e-12) ? i + 1 : 0).filter(Boolean);
     const sets = optTexts(EX['M04-01-3']).map(t => t.split('或').map(x => +x.trim()).sort((p, q) => p - q).join(','));
     claims('M04-01-3', sets.map(s => s === arg.join(','))); }
-  // M04-02-1 : q²=4, keep q with all terms positive
-  { const qs = [2, -2].filter(q => { const a1 = 2 / q; return [0, 1, 2, 3, 4, 5].every(k => a1 * q ** k > 0); });
-    if (qs.length !== 1) fail('M04-02-1 q'); const q = qs[0], a1 = 2 / q; if (!near(a1 * q ** 3, 8)) fail('M04-02-1 a4'); singleValue('M04-02-1', sum([0, 1, 2, 3, 4].map(k => a1 * q ** k))); }
-  // M04-02-2 : scan q on a rational grid, S3 summed term by term
-  { const found = []; for (let k = -500; k <= 500; k++) { const q = k / 100; if (Math.abs(2 + 2 * q + 2 * q * q - 6) < 1e-9) found.push(q); }
-    const r = roots(q => 2 + 2 * q + 2 * q * q - 6, -50, 50, 100001); if (r.length !== found.length) fail('M04-02-2 root count');
+  // M04-02-1 : q²=9, keep q with all terms positive, S4 term by term
+  { const qs = roots(q => q * q - 9, -10, 10, 2001).filter(q => { const a1 = 6 / q; return [0, 1, 2, 3, 4, 5].every(k => a1 * q ** k > 0); });
+    if (qs.length !== 1) fail('M04-02-1 q'); const q = qs[0], a1 = 6 / q; if (!near(a1 * q ** 3, 54)) fail('M04-02-1 a4'); singleValue('M04-02-1', sum([0, 1, 2, 3].map(k => a1 * q ** k))); }
+  // M04-02-2 : scan q on a rational grid (a1 = 3/q²), S3 summed term by term
+  { const found = []; for (let k = -500; k <= 500; k++) { const q = k / 100; if (q === 0) continue; const a1 = 3 / (q * q); if (Math.abs(a1 + a1 * q + a1 * q * q - 9) < 1e-9) found.push(q); }
+    const r = roots(q => 3 * (1 + q + q * q) - 9 * q * q, -50, 50, 100001); if (r.length !== found.length) fail('M04-02-2 root count');
     const key = EX['M04-02-2'].answer.split('或').map(num).sort((a, b) => a - b);
     if (key.join() !== found.sort((a, b) => a - b).join()) fail(`M04-02-2 key ${key} vs ${found}`); else ok('M04-02-2', `填空 q ∈ {${found.join(', ')}}`); }
-  // M04-02-3 : which t makes a_n = S_n − S_(n−1) geometric
-  { const isGeo = t => { const S = n => 3 ** n + t; const a = [S(1)]; for (let n = 2; n <= 12; n++) a.push(S(n) - S(n - 1)); if (a.some(x => x === 0)) return false; for (let i = 1; i < a.length - 1; i++) if (!near(a[i] * a[i], a[i - 1] * a[i + 1], 1e-12)) return false; return true; };
+  // M04-02-3 : which t makes a_n = S_n − S_(n−1) geometric, S_n = 2ⁿ⁺¹ + t
+  { const isGeo = t => { const S = n => 2 ** (n + 1) + t; const a = [S(1)]; for (let n = 2; n <= 12; n++) a.push(S(n) - S(n - 1)); if (a.some(x => x === 0)) return false; for (let i = 1; i < a.length - 1; i++) if (!near(a[i] * a[i], a[i - 1] * a[i + 1], 1e-12)) return false; return true; };
     claims('M04-02-3', optTexts(EX['M04-02-3']).map(t => isGeo(num(t)))); }
-  // M04-03-1 : random arithmetic sequences with a3+a9=10
-  { const vals = []; for (let i = 0; i < 50; i++) { const d = rnd(-5, 5), a1 = (10 - 10 * d) / 2; const a = arith(a1, d, 11); if (!near(a[2] + a[8], 10)) fail('M04-03-1 gen'); vals.push(sum(a)); }
+  // M04-03-1 : random arithmetic sequences with a2+a12=14, S13 term by term
+  { const vals = []; for (let i = 0; i < 50; i++) { const d = rnd(-5, 5), a1 = (14 - 12 * d) / 2; const a = arith(a1, d, 13); if (!near(a[1] + a[11], 14)) fail('M04-03-1 gen'); vals.push(sum(a)); }
     if (vals.some(v => !near(v, vals[0], 1e-9))) fail('M04-03-1 not constant'); singleValue('M04-03-1', vals[0]); }
-  // M04-03-2 : random positive geometric sequences with a4·a7=9
-  { const vals = []; for (let i = 0; i < 50; i++) { const q = rnd(0.3, 3), a1 = Math.sqrt(9 / q ** 9); const a = [...Array(10)].map((_, k) => a1 * q ** k); if (!near(a[3] * a[6], 9)) fail('M04-03-2 gen'); vals.push(sum(a.map(x => Math.log(x) / Math.log(3)))); }
+  // M04-03-2 : random positive geometric sequences with a2·a8=64, sum of log2 of a1..a9
+  { const vals = []; for (let i = 0; i < 50; i++) { const q = rnd(0.3, 3), a1 = Math.sqrt(64 / q ** 8); const a = [...Array(9)].map((_, k) => a1 * q ** k); if (!near(a[1] * a[7], 64)) fail('M04-03-2 gen'); vals.push(sum(a.map(x => Math.log2(x)))); }
     if (vals.some(v => !near(v, vals[0], 1e-9))) fail('M04-03-2 not constant'); singleValue('M04-03-2', vals[0]); }
-  // M04-03-3 : find q from S8/S4=3 numerically, a1 from S4=2, S12 term by term
+  // M04-03-3 : find q from S6/S3=−2 numerically, a1 from S3=3, S9 term by term
   { const Sg = (a1, q, n) => sum([...Array(n)].map((_, k) => a1 * q ** k));
-    const qs = roots(q => Sg(1, q, 8) / Sg(1, q, 4) - 3, -3, 3, 60001).filter(q => Math.abs(Sg(1, q, 4)) > 1e-9);
-    const vals = qs.map(q => { const a1 = 2 / Sg(1, q, 4); return Sg(a1, q, 12); });
+    const qs = roots(q => Sg(1, q, 6) / Sg(1, q, 3) + 2, -3, 3, 60001).filter(q => Math.abs(Sg(1, q, 3)) > 1e-9);
+    const vals = qs.map(q => { const a1 = 3 / Sg(1, q, 3); return Sg(a1, q, 9); });
     if (!vals.length || vals.some(v => !near(v, vals[0], 1e-9))) fail('M04-03-3'); else fillValue('M04-03-3', vals[0], 1e-9); }
   // M04-04-1 : compare each option formula with S_n − S_(n−1)
-  { const S = n => n * n + 2 * n + 1; const a = n => n === 1 ? S(1) : S(n) - S(n - 1);
-    const F = [n => 2 * n + 1, n => n === 1 ? 4 : 2 * n + 1, n => 2 * n + 3, n => 2 * n - 1];
-    const t = optTexts(EX['M04-04-1']); if (!(t[0] === 'aₙ=2n+1' && t[1] === 'aₙ={4，n=1；2n+1，n≥2}' && t[2] === 'aₙ=2n+3' && t[3] === 'aₙ=2n−1')) fail('M04-04-1 option texts changed');
+  { const S = n => 2 * n * n - n + 2; const a = n => n === 1 ? S(1) : S(n) - S(n - 1);
+    const F = [n => 4 * n - 3, n => n === 1 ? 3 : 4 * n - 3, n => 4 * n - 1, n => n === 1 ? 3 : 4 * n - 1];
+    const t = optTexts(EX['M04-04-1']); if (!(t[0] === 'aₙ=4n−3' && t[1] === 'aₙ={3，n=1；4n−3，n≥2}' && t[2] === 'aₙ=4n−1' && t[3] === 'aₙ={3，n=1；4n−1，n≥2}')) fail('M04-04-1 option texts changed');
     claims('M04-04-1', F.map(f => [...Array(12)].every((_, i) => f(i + 1) === a(i + 1)))); }
-  // M04-04-2 : S_n = 2a_n − 1 ⇒ a_n = S_(n−1) + 1 (n ≥ 2), a1 from a1 = 2a1 − 1
-  { let S = 0; const a = []; a.push(roots(x => x - (2 * x - 1), -10, 10, 2001)[0]); S = a[0];
-    for (let n = 2; n <= 6; n++) { const an = S + 1; a.push(an); S += an; if (!near(S, 2 * an - 1)) fail('M04-04-2 relation'); }
-    fillValue('M04-04-2', a[5]); }
-  // M04-04-3 : build the positive sequence from 4S_n = a_n² + 2a_n
-  { let S = 0; const a = []; let good = true; for (let n = 1; n <= 30; n++) { const r = roots(x => 4 * (S + x) - x * x - 2 * x, 1e-9, 1000, 100000); if (r.length !== 1) good = false; a.push(r[0]); S += r[0]; if (!near(r[0], 2 * n, 1e-9)) good = false; }
-    let Sn = 0, nmin = 0; for (let n = 1; n <= 30; n++) { Sn += a[n - 1]; if (Sn > 100) { nmin = n; break; } }
-    if (good && nmin === 10 && answerHas('M04-04-3', ['aₙ=2n', '10'])) ok('M04-04-3', `解答 aₙ=2n (n≤30), 最小 n=${nmin}`); else fail('M04-04-3'); }
+  // M04-04-2 : S_n = 4a_n − 3 ⇒ a_n = (S_(n−1) + 3)/3 (n ≥ 2), a1 from a1 = 4a1 − 3
+  { let S = 0; const a = []; a.push(roots(x => x - (4 * x - 3), -10, 10, 2001)[0]); S = a[0];
+    for (let n = 2; n <= 4; n++) { const an = (S + 3) / 3; a.push(an); S += an; if (!near(S, 4 * an - 3)) fail('M04-04-2 relation'); }
+    fillValue('M04-04-2', a[3]); }
+  // M04-04-3 : build the positive sequence from 8S_n = a_n² + 4a_n + 4 (a quadratic in a_n for each n, solved exactly)
+  { let S = 0; const a = []; let good = true; for (let n = 1; n <= 30; n++) {
+      // x² + 4x + 4 − 8(S + x) = 0  ⇔  x² − 4x + 4 − 8S = 0
+      const disc = 16 - 4 * (4 - 8 * S); const r = [...new Set([(4 + Math.sqrt(disc)) / 2, (4 - Math.sqrt(disc)) / 2])].filter(x => x > 1e-12);
+      if (r.length !== 1) good = false; a.push(r[0]); S += r[0]; if (!near(8 * S, r[0] ** 2 + 4 * r[0] + 4)) good = false; if (!near(r[0], 4 * n - 2, 1e-9)) good = false; }
+    let Sn = 0, nmin = 0; for (let n = 1; n <= 30; n++) { Sn += a[n - 1]; if (Sn > 150) { nmin = n; break; } }
+    if (good && nmin === 9 && answerHas('M04-04-3', ['aₙ=4n−2', '最小值为 9'])) ok('M04-04-3', `解答 aₙ=4n−2 (n≤30), 最小 n=${nmin}`); else fail('M04-04-3'); }
   // M04-05-1 : simulate and compare option formulas
-  { const a = [1]; for (let n = 1; n < 15; n++) a.push(2 * a[n - 1] + 1);
+  { const a = [2]; for (let n = 1; n < 15; n++) a.push(3 * a[n - 1] - 2);
     claims('M04-05-1', optTexts(EX['M04-05-1']).map(t => { const f = toJs(t); return a.every((v, i) => near(f(i + 1), v)); })); }
   // M04-05-2
-  { const a = [2]; for (let n = 1; n < 10; n++) a.push(a[n - 1] + 2 * n); fillValue('M04-05-2', a[9]); }
+  { const a = [1]; for (let n = 1; n < 10; n++) a.push(a[n - 1] + 1 / (n * (n + 1))); fillValue('M04-05-2', a[9]); }
   // M04-05-3
-  { const a = [1]; for (let n = 1; n < 25; n++) a.push(a[n - 1] / (2 * a[n - 1] + 1));
+  { const a = [2]; for (let n = 1; n < 25; n++) a.push(2 * a[n - 1] / (a[n - 1] + 2));
     const ans = EX['M04-05-3'].answer; const mA = ans.match(/aₙ=([^；]+)/), mT = ans.match(/Tₙ=(.+)$/);
     const fa = toJs(mA[1]), fT = toJs(mT[1]); let T = 0, good = true;
     for (let n = 1; n <= 24; n++) { if (!near(a[n - 1], fa(n), 1e-12)) good = false; T += a[n - 1] * a[n]; if (!near(T, fT(n), 1e-12)) good = false; }
+    for (let n = 1; n < 24; n++) if (!near(1 / a[n] - 1 / a[n - 1], 1 / a[1] - 1 / a[0], 1e-12)) good = false; // {1/aₙ} arithmetic
     if (good) ok('M04-05-3', `解答 aₙ=${mA[1]}, Tₙ=${mT[1]} 与递推逐项一致 (n≤24)`); else fail('M04-05-3'); }
   // M04-06-1
-  { let s = 0; for (let n = 1; n <= 10; n++) s += 1 / (n * (n + 1)); singleValue('M04-06-1', s); }
-  // M04-06-2
-  { fillFormula('M04-06-2', n => { let s = 0; for (let k = 1; k <= n; k++) s += 2 * k - 1 + 2 ** k; return s; }); }
-  // M04-06-3
-  { const d = roots(d => { const a1 = 3 - d; return sum(arith(a1, d, 5)) - 25; }, -10, 10, 2001)[0]; const a1 = 3 - d;
+  { let s = 0; for (let n = 1; n <= 10; n++) s += 1 / ((n + 1) * (n + 2)); singleValue('M04-06-1', s); }
+  // M04-06-2 : the listed terms are k + 1/2ᵏ; compare with the direct sum
+  { fillFormula('M04-06-2', n => { let s = 0; for (let k = 1; k <= n; k++) s += k + 1 / 2 ** k; return s; }); }
+  // M04-06-3 : a2=5, S4=26 fixes d; T_n summed term by term
+  { const d = roots(d => { const a1 = 5 - d; return sum(arith(a1, d, 4)) - 26; }, -10, 10, 2001)[0]; const a1 = 5 - d;
     const ans = EX['M04-06-3'].answer; const fa = toJs(ans.match(/aₙ=([^；]+)/)[1]), fT = toJs(ans.match(/Tₙ=(.+)$/)[1]);
     let T = 0, good = true; for (let n = 1; n <= 30; n++) { const an = a1 + (n - 1) * d; if (!near(an, fa(n))) good = false; T += 1 / (Math.sqrt(an) + Math.sqrt(an + d)); if (!near(T, fT(n), 1e-12)) good = false; }
     if (good) ok('M04-06-3', '解答 aₙ 与 Tₙ 与逐项求和一致 (n≤30)'); else fail('M04-06-3'); }
   // M04-07-1 : evaluate each option formula against the direct sum
-  { const T = n => { let s = 0; for (let k = 1; k <= n; k++) s += k * 2 ** k; return s; };
+  { const T = n => { let s = 0; for (let k = 1; k <= n; k++) s += k * 3 ** k; return s; };
     claims('M04-07-1', optTexts(EX['M04-07-1']).map(t => { const f = toJs(t); return [...Array(12)].every((_, i) => near(f(i + 1), T(i + 1))); })); }
   // M04-07-2
-  fillFormula('M04-07-2', n => { let s = 0; for (let k = 1; k <= n; k++) s += (2 * k - 1) / 3 ** k; return s; });
+  fillFormula('M04-07-2', n => { let s = 0; for (let k = 1; k <= n; k++) s += k * (-2) ** (k - 1); return s; });
   // M04-07-3
   { const qs = roots(q => 2 * q * q - (2 * q + 4), -10, 10, 20001).filter(q => q > 0); if (qs.length !== 1) fail('M04-07-3 q');
     const q = qs[0]; const ans = EX['M04-07-3'].answer; const fa = toJs(ans.match(/aₙ=([^；]+)/)[1]), fT = toJs(ans.match(/Tₙ=(.+)$/)[1]);
     let T = 0, good = true; for (let n = 1; n <= 20; n++) { const an = 2 * q ** (n - 1); if (!near(an, fa(n))) good = false; T += (2 * n + 1) * an; if (!near(T, fT(n))) good = false; }
     if (good) ok('M04-07-3', `解答 q=${q}, aₙ 与 Tₙ 与逐项求和一致 (n≤20)`); else fail('M04-07-3'); }
   // M04-08-1 : λ on a grid, increasing test up to n=3000
-  { const grid = []; for (let k = -100; k <= 120; k++) grid.push(k / 20);
-    const inc = l => { for (let n = 1; n < 3000; n++) if (!((n + 1) ** 2 - l * (n + 1) > n * n - l * n)) return false; return true; };
+  { const grid = []; for (let k = -100; k <= 200; k++) grid.push(k / 20);
+    const A = (l, n) => 2 * n * n - l * n + 1;
+    const inc = l => { for (let n = 1; n < 3000; n++) if (!(A(l, n + 1) > A(l, n))) return false; return true; };
     const P = grid.map(inc); const t = optTexts(EX['M04-08-1']);
     const F = t.map(s => { const m = s.match(/^λ(&lt;|≤)(\d+)$/); if (!m) { fail('M04-08-1 option ' + s); return () => false; } return m[1] === '≤' ? x => x <= +m[2] : x => x < +m[2]; });
     claims('M04-08-1', F.map(f => grid.every((l, i) => f(l) === P[i]))); }
-  // M04-08-2 : exact comparison with BigInt: a_n·10^60 = (n+1)·9^n·10^(60−n)
-  { const A = n => BigInt(n + 1) * 9n ** BigInt(n) * 10n ** BigInt(60 - n); let mx = 0n; for (let n = 1; n <= 60; n++) if (A(n) > mx) mx = A(n);
+  // M04-08-2 : exact comparison with BigInt: a_n·5^60 = n·4^n·5^(60−n)
+  { const A = n => BigInt(n) * 4n ** BigInt(n) * 5n ** BigInt(60 - n); let mx = 0n; for (let n = 1; n <= 60; n++) if (A(n) > mx) mx = A(n);
     const arg = []; for (let n = 1; n <= 60; n++) if (A(n) === mx) arg.push(n);
     const key = EX['M04-08-2'].answer.split('或').map(Number);
     if (key.join() !== arg.join()) fail(`M04-08-2 key ${key} vs ${arg}`); else ok('M04-08-2', `填空 最大项 n ∈ {${arg.join(', ')}}`); }
   // M04-08-3
   { const grid = []; for (let k = 1; k <= 160; k++) grid.push(k / 20);
-    const seq = (a, n) => n <= 3 ? (4 - a) * n - 4 : a ** (n - 3);
+    const seq = (a, n) => n <= 3 ? (6 - a) * n - 7 : a ** (n - 3);
     const inc = a => { for (let n = 1; n < 40; n++) if (!(seq(a, n + 1) > seq(a, n))) return false; return true; };
     const opts = optTexts(EX['M04-08-3']).map(parseInterval);
     claims('M04-08-3', opts.map(I => grid.every(a => inInt(I, a) === inc(a)))); }
-  // M04-09-1
-  { let S = 0, maxS = 0, exists15 = false, exists74 = false, S3 = 0; for (let n = 1; n <= 1000000; n++) { S += 1 / (n * n); if (n === 3) S3 = S; maxS = Math.max(maxS, S); if (S >= 1.5) exists15 = true; if (S > 7 / 4) exists74 = true; }
-    claims('M04-09-1', [maxS < 2, !exists15, S3 > 1.5, exists74]); }
+  // M04-09-1 : S_n = Σ 1/(2ᵏ+1), sums up to n=60 (the tail beyond is below 2^−60)
+  { let S = 0, maxS = 0, S2 = 0, exists23 = false, exists45 = false; for (let n = 1; n <= 60; n++) { S += 1 / (2 ** n + 1); if (n === 2) S2 = S; maxS = Math.max(maxS, S); if (S >= 2 / 3) exists23 = true; if (S > 4 / 5) exists45 = true; }
+    claims('M04-09-1', [maxS < 1, !exists23, S2 > 3 / 5, exists45]); }
   // M04-09-2
-  { let T = 0; const Ts = []; for (let n = 1; n <= 60; n++) { T += 1 / (2 ** n - 1); Ts.push(T); }
+  { let T = 0; const Ts = []; for (let n = 1; n <= 60; n++) { T += n / 2 ** (n - 1); Ts.push(T); }
     let M = -5; while (!Ts.every(t => t < M)) M++; fillValue('M04-09-2', M); }
-  // M04-09-3 : S_n=n² from a1=1, a3=5; partial sums of 1/S_k stay below 7/4 (and below 7/4 − 1/n for n ≥ 3)
-  { const d = (5 - 1) / 2; let good = true, T = 0; for (let n = 1; n <= 200000; n++) { const Sn = n * (2 * 1 + (n - 1) * d) / 2; if (Sn !== n * n) good = false; T += 1 / Sn; if (!(T < 7 / 4)) good = false; if (n >= 3 && !(T < 7 / 4 - 1 / n)) good = false; }
-    if (good && answerHas('M04-09-3', ['aₙ=2n−1', 'Sₙ=n²'])) ok('M04-09-3', '解答 Sₙ=n²，Σ1/Sₖ < 7/4−1/n 数值核对至 n=200000'); else fail('M04-09-3'); }
-  // M04-10-1
-  { let a = 2; for (let n = 1; n < 2025; n++) a = 1 - 1 / a; singleValue('M04-10-1', a, 1e-9); }
-  // M04-10-2
-  { const a = [2]; for (let n = 1; n < 21; n++) a.push(4 * n - a[n - 1]); fillValue('M04-10-2', sum(a)); }
+  // M04-09-3 : a_n from S_n=n²; Σ1/a_k² stays below 5/4 (and below 5/4 − 1/(4n)) up to n=200000
+  { let good = true, T = 0; for (let n = 1; n <= 200000; n++) { const an = n === 1 ? 1 : n * n - (n - 1) * (n - 1); if (an !== 2 * n - 1) good = false; T += 1 / (an * an); if (!(T < 5 / 4)) good = false; if (n >= 2 && !(T < 5 / 4 - 1 / (4 * n))) good = false; }
+    if (good && answerHas('M04-09-3', ['aₙ=2n−1'])) ok('M04-09-3', '解答 aₙ=2n−1，Σ1/aₖ² < 5/4−1/(4n) 数值核对至 n=200000'); else fail('M04-09-3'); }
+  // M04-10-1 : exact rational iteration a ↦ (1+a)/(1−a) with BigInt fractions
+  { let p = 3n, q = 1n; const g = (x, y) => { x = x < 0n ? -x : x; y = y < 0n ? -y : y; while (y) [x, y] = [y, x % y]; return x; };
+    for (let n = 1; n < 2026; n++) { let np = q + p, nq = q - p; if (nq === 0n) { fail('M04-10-1 division by 0'); break; } if (nq < 0n) { np = -np; nq = -nq; } const c = g(np, nq); p = np / c; q = nq / c; }
+    singleValue('M04-10-1', Number(p) / Number(q), 1e-12); }
+  // M04-10-2 : a(n+1) = 2ⁿ / a(n), exact in doubles (powers of 2)
+  { const a = [1]; for (let n = 1; n < 20; n++) a.push(2 ** n / a[n - 1]); fillValue('M04-10-2', sum(a)); }
   // M04-10-3
-  { const a = [1]; for (let n = 1; n < 10; n++) a.push(n % 2 === 1 ? a[n - 1] + 1 : 2 * a[n - 1]); fillValue('M04-10-3', sum(a)); }
+  { const a = [2]; for (let n = 1; n < 8; n++) a.push(n % 2 === 1 ? a[n - 1] + 1 : 3 * a[n - 1]); fillValue('M04-10-3', sum(a)); }
+  // M04-11-1 : Δaₙ = 1 + 3(n−1), a₁ = 2; build the sequence term by term
+  { const a = [2]; for (let n = 1; n < 10; n++) a.push(a[n - 1] + (1 + 3 * (n - 1))); singleValue('M04-11-1', a[9]); }
+  // M04-11-2 : all 120 permutations of 1..5, largest T(A)
+  { const perms = a => a.length <= 1 ? [a] : a.flatMap((x, i) => perms([...a.slice(0, i), ...a.slice(i + 1)]).map(p => [x, ...p]));
+    let best = -1; for (const p of perms([1, 2, 3, 4, 5])) { let t = 0; for (let i = 0; i < 4; i++) t += Math.abs(p[i] - p[i + 1]); best = Math.max(best, t); }
+    fillValue('M04-11-2', best); }
+  // M04-11-3 : every 倍增数列 up to n=16 (all 2^15 choice paths): a₄ values, n ≤ aₙ ≤ 2ⁿ⁻¹, smallest m with aₘ=100
+  { let level = [1]; const sets = [new Set([1])]; let good = true; let mMin = 0;
+    for (let n = 1; n < 16; n++) { const next = []; for (const x of level) next.push(x + 1, 2 * x); level = next; sets.push(new Set(level));
+      for (const x of level) if (!(x >= n + 1 && x <= 2 ** n)) good = false;
+      if (!mMin && level.includes(100)) mMin = n + 1; }
+    const a4 = [...sets[3]].sort((p, q) => p - q).join('，');
+    const ans = EX['M04-11-3'].answer;
+    if (good && mMin === 9 && answerHas('M04-11-3', ['(1) ' + a4 + '；', '最小值为 9'])) ok('M04-11-3', `解答 a₄ ∈ {${a4}}, n≤aₙ≤2ⁿ⁻¹ (n≤16), 最小 m=${mMin}`); else fail(`M04-11-3 (a₄ ${a4}, m ${mMin}, bounds ${good}, key ${ans})`); }
 }
 m04();
 structural();

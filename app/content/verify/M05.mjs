@@ -60,8 +60,8 @@ const X = Object.fromEntries(data.exercises.map(e => [e.id, e]));
 // unit-free cube with A at the origin, AB=x, AD=y, AA1=z, edge s
 const cube = s => ({ A: [0, 0, 0], B: [s, 0, 0], C: [s, s, 0], D: [0, s, 0], A1: [0, 0, s], B1: [s, 0, s], C1: [s, s, s], D1: [0, s, s] });
 
-// M05-01-1 cone r=3, l=5
-{ const r = 3, l = 5, h = Math.sqrt(l * l - r * r); checkSingleNumeric(X['M05-01-1'], Math.PI * r * r * h / 3); }
+// M05-01-1 cone r=5, l=13
+{ const r = 5, l = 13, h = Math.sqrt(l * l - r * r); checkSingleNumeric(X['M05-01-1'], Math.PI * r * r * h / 3); }
 // M05-01-2 frustum: find height from lateral edge, integrate cross-sections
 { const a = 2, b = 4, edge = Math.sqrt(6);
   const edgeLen = h => norm(sub([a / 2, a / 2, h], [b / 2, b / 2, 0]));
@@ -135,11 +135,14 @@ const vecOf = s => s.match(/\(([^()]*)\)/g).map(g => g.slice(1, -1).split(',').m
 { // M05-05-3: O origin, PO from PA=√2, AO=1
   const PO = Math.sqrt(2 - 1); const P = [0, 0, PO], B = [1, 1, 0], C = [-1, 1, 0]; const n = planeN(P, B, C); const key = vecOf(X['M05-05-3'].answer);
   check('M05-05-3', parallel(n, key) && close(PO, 1), `normal of PBC ∥ (${key}); PO=${PO}`); }
-{ const c = cube(1); const n = planeN(c.A1, c.B, c.D), u = sub(c.C1, c.B); checkFill(X['M05-06-1'], Math.abs(dot(u, n)) / norm(u) / norm(n)); }
-{ // M05-06-2 true dihedral angle B-PC-D via perpendiculars to the edge PC
-  const B = [2, 0, 0], C = [2, 2, 0], D = [0, 2, 0], P = [0, 0, 2]; const e = sub(C, P);
-  const perp = X0 => { const v = sub(X0, P); return sub(v, scl(e, dot(v, e) / dot(e, e))); };
-  const u = perp(B), w = perp(D); checkFill(X['M05-06-2'], dot(u, w) / norm(u) / norm(w), '(plane angle of the dihedral angle)'); }
+{ // M05-06-1 edge 2, E midpoint of DD1: line BE with plane AB1C
+  const c = cube(2); const E = mid(c.D, c.D1); const n = planeN(c.A, c.B1, c.C), u = sub(E, c.B); checkFill(X['M05-06-1'], Math.abs(dot(u, n)) / norm(u) / norm(n), '(sin of BE with plane AB₁C)'); }
+{ // M05-06-2 unit square base, PA=h: the true dihedral angle B-PC-D (perpendiculars to the edge PC) has cos −1/3
+  const B = [1, 0, 0], C = [1, 1, 0], D = [0, 1, 0];
+  const cosBPCD = h => { const P = [0, 0, h], e = sub(C, P); const perp = X0 => { const v = sub(X0, P); return sub(v, scl(e, dot(v, e) / dot(e, e))); };
+    const u = perp(B), w = perp(D); return dot(u, w) / norm(u) / norm(w); };
+  const r = roots(h => cosBPCD(h) + 1 / 3, 0.01, 20);
+  checkFill(X['M05-06-2'], r.length === 1 ? r[0] : NaN, `(PA roots ${r.map(x => x.toFixed(6))}; plane angle of the dihedral angle)`); }
 { // M05-06-3
   const A = [0, 0, 0], B = [2, 0, 0], A1 = [0, 0, 4], Dd = [0, 2, 2]; const n = sub(Dd, A1);
   const perp = Math.abs(dot(n, sub(B, A))) < 1e-12 && Math.abs(dot(n, sub(Dd, A))) < 1e-12;
@@ -157,9 +160,11 @@ const vecOf = s => s.match(/\(([^()]*)\)/g).map(g => g.slice(1, -1).split(',').m
   const f = lam => { const P = [2, 2, 2 * lam]; const n2 = planeN(P, c.B, c.D); return dot(n1, n2) / norm(n2); };
   const r = roots(f, 0, 1); const CP = r.map(l => 2 * l);
   check('M05-08-1', r.length === 1 && close(CP[0], 1) && /CP=1/.test(X['M05-08-1'].answer), `roots λ=${r.map(x => x.toFixed(6))} -> CP=${CP.map(x => x.toFixed(6))}`); }
-{ // M05-08-2 Q on A1C1, max sin of angle BQ with base
-  const c = cube(2); const [best] = maxOn(t => { const Q = add(c.A1, scl(sub(c.C1, c.A1), t)); const u = sub(Q, c.B); return Math.abs(u[2]) / norm(u); }, 0, 1);
-  checkFill({ ...X['M05-08-2'], answer: X['M05-08-2'].answer.split('（')[0] }, best); }
+{ // M05-08-2 Q on A1C1, max sin of angle AQ with plane A1BC, and where it is reached
+  const c = cube(2); const n = planeN(c.A1, c.B, c.C);
+  const [best, at] = maxOn(t => { const Q = add(c.A1, scl(sub(c.C1, c.A1), t)); const u = sub(Q, c.A); return Math.abs(dot(u, n)) / norm(u) / norm(n); }, 0, 1);
+  const mid = /中点/.test(X['M05-08-2'].answer) && Math.abs(at - 0.5) < 1e-4;
+  checkFill({ ...X['M05-08-2'], answer: X['M05-08-2'].answer.split('（')[0] }, mid ? best : NaN, `(at t=${at.toFixed(5)})`); }
 { // M05-08-3
   const A = [0, 0, 0], B = [1, 0, 0], C = [1, 1, 0], D = [0, 2, 0], P = [0, 0, 1];
   const perp = Math.abs(dot(sub(D, C), sub(C, A))) < 1e-12 && Math.abs(dot(sub(D, C), sub(P, A))) < 1e-12;
@@ -169,7 +174,7 @@ const vecOf = s => s.match(/\(([^()]*)\)/g).map(g => g.slice(1, -1).split(',').m
   check('M05-08-3', perp && r.length === 1 && close(r[0], key), `CD⊥平面PAC: ${perp}; roots PE/PD=${r.map(x => x.toFixed(6))} key ${key}`); }
 { // M05-09-1 P on B1C
   const c = cube(2); const Pt = t => add(c.B1, scl(sub(c.C, c.B1), t)); const ts = Array.from({ length: 1001 }, (_, k) => k / 1000);
-  const vol = t => Math.abs(dot(sub(c.A1, Pt(t)), cross(sub(c.C1, Pt(t)), sub(c.D, Pt(t))))) / 6;
+  const vol = t => Math.abs(dot(sub(c.A1, Pt(t)), cross(sub(c.B, Pt(t)), sub(c.D, Pt(t))))) / 6; // P-A1BD
   const A = ts.every(t => close(vol(t), vol(0)));
   const B = ts.every(t => Math.abs(dot(sub(Pt(t), c.A), sub(c.D1, c.B))) < 1e-9);
   const nA = planeN(c.A, c.C, c.D1); const Cc = ts.every(t => Math.abs(dot(sub(Pt(t), c.A1), nA)) < 1e-9);
@@ -180,7 +185,8 @@ const vecOf = s => s.match(/\(([^()]*)\)/g).map(g => g.slice(1, -1).split(',').m
   const c = cube(2); const inSq = p => p[0] >= -1e-12 && p[0] <= 2 + 1e-12 && p[1] >= -1e-12 && p[1] <= 2 + 1e-12;
   const arcLen = r => { const N = 400000; let L = 0; for (let k = 0; k < N; k++) { const th = 2 * Math.PI * (k + 0.5) / N; if (inSq([c.D[0] + r * Math.cos(th), c.D[1] + r * Math.sin(th)])) L += 2 * Math.PI * r / N; } return L; };
   const A = close(arcLen(Math.sqrt(8 - 4)), Math.PI, 1e-4);
-  const B = close(arcLen(2 / Math.tan(Math.PI / 3)), Math.sqrt(3) * Math.PI / 3, 1e-4);
+  // B: tanθ=√2 gives DM=DD1/tanθ=√2; the option claims √2π (the length for DM=2√2 without the square's limit)
+  const arcB = arcLen(2 / Math.sqrt(2)); const B = close(arcB, Math.sqrt(2) * Math.PI, 1e-4);
   const n = planeN(c.A1, c.C1, c.D); const f = (x, y) => dot(sub([x, y, 0], c.B1), n);
   // zero set of the linear f inside the square: collect edge crossings
   const corners = [[0, 0], [2, 0], [2, 2], [0, 2]]; const pts = [];
@@ -190,15 +196,60 @@ const vecOf = s => s.match(/\(([^()]*)\)/g).map(g => g.slice(1, -1).split(',').m
   const Cc = B1notInPlane && close(segLen, 2 * Math.sqrt(2));
   const vol = M => Math.abs(dot(sub(c.A1, M), cross(sub(c.B1, M), sub(c.C1, M)))) / 6;
   const Dd = !Array.from({ length: 200 }, () => [2 * rnd(), 2 * rnd(), 0]).every(M => close(vol(M), 4 / 3));
-  checkTruth(X['M05-09-2'], [A, B, Cc, Dd], `(segment length ${segLen.toFixed(6)})`); }
+  checkTruth(X['M05-09-2'], [A, B, Cc, Dd], `(B arc ${arcB.toFixed(6)} = √2π/2: ${close(arcB, Math.sqrt(2) * Math.PI / 2, 1e-4)}; segment length ${segLen.toFixed(6)})`); }
 { // M05-09-3
   const c = cube(2), O = [1, 1, 1], R = norm(sub(c.A, O));
   const A = close(4 * Math.PI * R * R, 12 * Math.PI), B = close(4 / 3 * Math.PI * 1, 4 * Math.PI / 3);
-  const d = distPtPlane(O, c.A1, c.B, c.D); const Cc = close(Math.PI * (R * R - d * d), 2 * Math.PI);
+  const d = distPtPlane(O, c.A1, c.B, c.D); const Cc = close(Math.PI * (R * R - d * d), 8 * Math.PI / 3);
   const e = sub(c.B, c.A), v = sub(O, c.A); const rEdge = norm(sub(v, scl(e, dot(v, e) / dot(e, e)))); const Dd = close(4 * Math.PI * rEdge ** 2, 8 * Math.PI);
   checkTruth(X['M05-09-3'], [A, B, Cc, Dd], `(section area ${(Math.PI * (R * R - d * d) / Math.PI).toFixed(5)}π, edge-sphere r=${rEdge.toFixed(5)})`); }
 
+// M05-10 folding: a point of the moving half-plane turns about the fold line (Rodrigues); the fold angle is
+// found from the stated condition, never assumed.
+const turn = (p, a, b, phi) => { const k = scl(sub(b, a), 1 / norm(sub(b, a))), v = sub(p, a);
+  const r = add(add(scl(v, Math.cos(phi)), scl(cross(k, v), Math.sin(phi))), scl(k, dot(k, v) * (1 - Math.cos(phi)))); return add(a, r); };
+// the plane angle of the dihedral angle along edge a-b between points p and q (perpendiculars to the edge)
+const dihedral = (p, q, a, b) => { const e = sub(b, a); const perp = x => { const v = sub(x, a); return sub(v, scl(e, dot(v, e) / dot(e, e))); };
+  const u = perp(p), w = perp(q); return Math.acos(dot(u, w) / norm(u) / norm(w)); };
+{ // M05-10-1 rhombus side 2, ∠ABC=60°, △ACD turned about AC until plane ACD ⊥ plane ABC
+  const A = [0, 0, 0], C = [2, 0, 0], B = [1, -Math.sqrt(3), 0], D = [1, Math.sqrt(3), 0];
+  const ok = close(norm(sub(A, B)), 2) && close(norm(sub(D, A)), 2) && close(Math.acos(dot(sub(A, B), sub(C, B)) / 4), Math.PI / 3);
+  const r = roots(phi => dot(planeN(A, C, turn(D, A, C, phi)), [0, 0, 1]), 0.01, Math.PI - 0.01);
+  const BD = r.length === 1 ? norm(sub(B, turn(D, A, C, r[0]))) : NaN;
+  checkFill(X['M05-10-1'], ok ? BD : NaN, `(fold angle ${r.map(x => x.toFixed(6))}, BD before folding ${norm(sub(B, D)).toFixed(6)})`); }
+{ // M05-10-2 right isosceles triangle, legs 2, D midpoint of BC, △ABD turned about AD until BC=√6
+  const Dm = [0, 0, 0], A = [0, Math.sqrt(2), 0], B = [-Math.sqrt(2), 0, 0], C = [Math.sqrt(2), 0, 0];
+  const ok = close(norm(sub(B, A)), 2) && close(norm(sub(C, A)), 2) && Math.abs(dot(sub(B, A), sub(C, A))) < 1e-12;
+  const r = roots(phi => norm(sub(turn(B, Dm, A, phi), C)) - Math.sqrt(6), 0, Math.PI);
+  const ang = r.length === 1 ? dihedral(turn(B, Dm, A, r[0]), C, A, Dm) : NaN;
+  checkSingleNumeric(X['M05-10-2'], ok ? ang : NaN, `(dihedral ${(ang * 180 / Math.PI).toFixed(4)}°)`); }
+{ // M05-10-3 isosceles trapezoid AB=4, AD=DC=CB=2, E midpoint of AB, △ADE turned about DE until plane PDE ⊥ base
+  const A = [0, 0, 0], B = [4, 0, 0], C = [3, Math.sqrt(3), 0], D = [1, Math.sqrt(3), 0], E = [2, 0, 0];
+  const ok = [[A, D], [D, C], [C, B]].every(([p, q]) => close(norm(sub(p, q)), 2));
+  const r = roots(phi => dot(planeN(D, E, turn(A, D, E, phi)), [0, 0, 1]), 0.01, Math.PI - 0.01);
+  const P = turn(A, D, E, r[0]);
+  const perp = r.length === 1 && Math.abs(dot(sub(E, D), sub(C, P))) < 1e-9;
+  const n = planeN(P, C, D), u = sub(B, P); const s = Math.abs(dot(u, n)) / norm(u) / norm(n);
+  const key = num(X['M05-10-3'].answer.split('(2)')[1].trim());
+  check('M05-10-3', ok && perp && close(s, key), `DE⊥PC: ${perp}; sin=${s.toFixed(6)} key ${key.toFixed(6)}`); }
+
 // storyboard worked examples (not exercises, checked for safety)
+{ // M05-10 examples: square of side 2 folded along AC; rectangle 4×2 folded along AE; rectangle 2×2√3 along AC
+  const A = [0, 0, 0], B = [2, 0, 0], C = [2, 2, 0], D = [0, 2, 0];
+  const r = roots(phi => dot(planeN(A, C, turn(D, A, C, phi)), [0, 0, 1]), 0.01, Math.PI - 0.01); const D1 = turn(D, A, C, r[0]);
+  const BD = norm(sub(B, D1)), ang = Math.asin(Math.abs(D1[2]) / BD);
+  const r60 = roots(phi => dihedral(B, turn(D, A, C, phi), A, C) - Math.PI / 3, 0, Math.PI); const BD60 = norm(sub(B, turn(D, A, C, r60[0])));
+  const [vmax, at] = maxOn(phi => { const Q = turn(D, A, C, phi); return Math.abs(Q[2]) * 2 / 3; }, 0, Math.PI, 20000);
+  report('M05-10 example 1', close(BD, 2) && close(ang, Math.PI / 4) && close(BD60, Math.sqrt(2)) && close(vmax, 2 * Math.sqrt(2) / 3, 1e-6), `BD=${BD.toFixed(6)}, angle ${(ang * 180 / Math.PI).toFixed(4)}°, BD at 60°=${BD60.toFixed(6)}, max V=${vmax.toFixed(6)} at dihedral ${((Math.PI - at) * 180 / Math.PI).toFixed(2)}°`);
+  const a = [0, 0, 0], b = [4, 0, 0], c = [4, 2, 0], d = [0, 2, 0], e = [2, 2, 0];
+  const s = roots(phi => dot(planeN(a, e, turn(d, a, e, phi)), [0, 0, 1]), 0.01, Math.PI - 0.01); const P = turn(d, a, e, s[0]);
+  const P2 = P[2] > 0 ? P : turn(d, a, e, -s[0]);
+  const paBE = Math.abs(dot(sub(a, P2), sub(e, b))) < 1e-9; const n = planeN(P2, a, b), u = sub(c, P2);
+  const sin2 = Math.abs(dot(u, n)) / norm(u) / norm(n);
+  report('M05-10 example 2', paBE && close(sin2, Math.sqrt(2) / 3) && close(P2[2], Math.sqrt(2)), `P=(${P2.map(x => x.toFixed(4))}), PA⊥BE ${paBE}, sin=${sin2.toFixed(6)}`);
+  const A3 = [0, 0, 0], B3 = [2, 0, 0], C3 = [2, 2 * Math.sqrt(3), 0], D3 = [0, 2 * Math.sqrt(3), 0];
+  const t = roots(phi => dot(planeN(A3, C3, turn(D3, A3, C3, phi)), [0, 0, 1]), 0.01, Math.PI - 0.01);
+  report('M05-10 trap 2', close(norm(sub(B3, turn(D3, A3, C3, t[0]))), Math.sqrt(10)), `BD=${norm(sub(B3, turn(D3, A3, C3, t[0]))).toFixed(6)} = √10`); }
 { const r = 6, l = 10; report('M05-01 example', close(Math.PI * r * r * Math.sqrt(l * l - r * r) / 3, 96 * Math.PI), 'cone r=6,l=10 → 96π'); }
 { const a = 1, P = [[0, 0, 0], [1, 0, 0], [0.5, Math.sqrt(3) / 2, 0], [0.5, Math.sqrt(3) / 6, Math.sqrt(6) / 3]]; report('M05-02 example', close(sphere4(P).R, Math.sqrt(6) / 4 * a), 'regular tetrahedron R=√6a/4'); }
 { const c = cube(1); const n = planeN(c.A, c.C, c.D1), u = sub(c.B1, c.A); report('M05-06 example', close(Math.abs(dot(u, n)) / norm(u) / norm(n), Math.sqrt(6) / 3), 'AB₁ with plane ACD₁ sin=√6/3'); }

@@ -3,6 +3,8 @@
 // All 24 exercises are checked by computation (final results). Checked by reasoning only:
 //   the proof steps of M08-08-1(2) and M08-08-3(2) (their inequalities are spot-checked numerically for
 //   n=1..300 here), and the monotonicity discussion text of M08-05-3(1) (sampled numerically for a few a).
+// Exercises rewritten so that they no longer repeat their video (M08-01-1, M08-02-1/2/3, M08-03-1/2,
+//   M08-04-2/3, M08-05-1, M08-06-1, M08-07-2/3, M08-08-2) are recomputed from their new data below.
 import fs from "fs";
 import path from "path";
 import { fileURLToPath } from "url";
@@ -47,35 +49,51 @@ function checkIntervalOption(id, truthFn, lo, hi, step) {
 }
 // count sign changes / zeros of a continuous function on [a,b] (fine grid + exact zeros)
 function countZeros(f, a, b, N = 200000) { let c = 0, prev = f(a); if (prev === 0) c++; for (let i = 1; i <= N; i++) { const x = a + (b - a) * i / N, y = f(x); if (y === 0) c++; else if (prev !== 0 && Math.sign(y) !== Math.sign(prev)) c++; prev = y; } return c; }
+// distinct real zeros on [a,b]: sign changes, plus points where f touches 0 without changing sign
+function distinctZeros(f, a, b, N = 200000, tol = 1e-9) { let c = countZeros(f, a, b, N); const h = (b - a) / N;
+  for (let i = 1; i < N; i++) { const x0 = a + h * (i - 1), x1 = a + h * i, x2 = a + h * (i + 1); const y0 = f(x0), y1 = f(x1), y2 = f(x2);
+    if (Math.abs(y1) <= Math.abs(y0) && Math.abs(y1) < Math.abs(y2) && Math.sign(y0) === Math.sign(y2) && y0 !== 0 && y2 !== 0) {
+      // refine the local minimum of |f| by ternary search; a zero there that the sign test missed is a touching zero
+      let lo = x0, hi = x2; for (let k = 0; k < 100; k++) { const m1 = lo + (hi - lo) / 3, m2 = hi - (hi - lo) / 3; if (Math.abs(f(m1)) < Math.abs(f(m2))) hi = m2; else lo = m1; }
+      if (Math.abs(f((lo + hi) / 2)) < tol && y1 !== 0) c++; } }
+  return c; }
 // ---------- M08-01 ----------
-{ const inA = x => x * x - 2 * x - 3 <= 0, inB = x => x >= 2; checkIntervalOption("M08-01-1", x => inA(x) && inB(x), -5, 6, 0.01); }
+{ const inA = x => x * x - 4 * x - 5 <= 0, inB = x => x > 2; checkIntervalOption("M08-01-1", x => inA(x) && inB(x), -5, 8, 0.01); }
 { // (3+i)/(1-i)
   const [a, b, c, d] = [3, 1, 1, -1]; const den = c * c + d * d; const re = (a * c + b * d) / den, im = (b * c - a * d) / den; checkSingle("M08-01-2", Math.hypot(re, im)); }
 { const a = Math.log(1.1), b = 0.1, c = 1 / 11; const vals = { a, b, c };
   const o = opts(EX["M08-01-3"]); const good = Object.keys(o).filter(k => { const [p, q, r] = o[k].split("&lt;"); return vals[p] < vals[q] && vals[q] < vals[r]; });
   report("M08-01-3", good.length === 1 && good[0] === EX["M08-01-3"].answer, `a=${a.toFixed(5)} b=${b} c=${c.toFixed(5)} true option=${good.join("")} key=${EX["M08-01-3"].answer}`); }
 // ---------- M08-02 ----------
-{ let seed = 11; const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647; const T = { A: true, B: true, C: true, D: true };
-  for (let i = 0; i < 20000; i++) { const b = rnd() * 5 + 1e-6, a = b + rnd() * 5 + 1e-6; if (!(1 / a > 1 / b)) T.A = false; if (!(a * a < b * b)) T.B = false; if (!(Math.log(a - b) > 0)) T.C = false; if (!(2 ** a > 2 ** b)) T.D = false; }
+{ // a<b<0: random pairs; an option is "always true" if no pair breaks it
+  let seed = 11; const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647; const T = { A: true, B: true, C: true, D: true };
+  for (let i = 0; i < 20000; i++) { const b = -(rnd() * 5 + 1e-6), a = b - (rnd() * 5 + 1e-6); if (!(1 / a < 1 / b)) T.A = false; if (!(a * a < b * b)) T.B = false; if (!(a * b < b * b)) T.C = false; if (!(0.5 ** a > 0.5 ** b)) T.D = false; }
   const got = Object.keys(T).filter(k => T[k]); report("M08-02-1", got.length === 1 && got[0] === EX["M08-02-1"].answer, `always-true option=${got.join("")} key=${EX["M08-02-1"].answer}`); }
-{ // S_n = A n^2 + B n ; solve 9A+3B=9, 36A+6B=36 by Cramer's rule
-  const det = 9 * 6 - 3 * 36, A = (9 * 6 - 3 * 36) / det, B = (9 * 36 - 36 * 9) / det; const S = n => A * n * n + B * n;
-  checkSingle("M08-02-2", S(3) === 9 && S(6) === 36 ? S(9) : NaN); }
-{ const twoZeros = a => countZeros(x => Math.log(x) - a * x, 1e-9, 2000, 400000) === 2;
-  const samples = [-2, -0.5, -0.01, 0, 0.01, 0.1, 0.2, 0.3, 0.35, 0.36, 0.3679, 0.37, 0.5, 1, 2, 2.7, 3];
+{ // every arithmetic sequence with a4+a8=10: a1 = 5-5d; S11 must be the same for all d
+  const vals = new Set(); for (let i = -20; i <= 20; i++) { const d = i / 4, a1 = 5 - 5 * d; const an = n => a1 + (n - 1) * d;
+    if (!close(an(4) + an(8), 10, 1e-12)) vals.add(NaN); let S = 0; for (let n = 1; n <= 11; n++) S += an(n); vals.add(+S.toFixed(9)); }
+  checkSingle("M08-02-2", vals.size === 1 ? [...vals][0] : NaN); }
+{ const twoZeros = a => distinctZeros(x => Math.exp(x) - a * x, -30, 30, 400000) === 2;
+  const samples = [-3, -1, -0.2, 0, 0.2, 1 / Math.E, 0.5, 1, 2, 2.5, 2.7, Math.E, 2.75, 3, 5, 20];
   const o = opts(EX["M08-02-3"]); const good = Object.keys(o).filter(k => { const p = intervalPred(o[k]); return samples.every(a => p(a) === twoZeros(a)); });
   report("M08-02-3", good.length === 1 && good[0] === EX["M08-02-3"].answer, `option matching zero-count on ${samples.length} a-values=${good.join("") || "-"} key=${EX["M08-02-3"].answer}`); }
 // ---------- M08-03 ----------
-{ const f = x => Math.sin(2 * x + Math.PI / 3); const xs = Array.from({ length: 400 }, (_, i) => -3 + i * 0.015);
-  const A = xs.every(x => close(f(x + Math.PI), f(x), 1e-9) ) && [Math.PI / 2, Math.PI / 3, Math.PI / 4].every(T => xs.some(x => Math.abs(f(x + T) - f(x)) > 1e-6));
-  const B = xs.every(t => Math.abs(f(Math.PI / 12 + t) - f(Math.PI / 12 - t)) < 1e-9);
-  let Cinc = true; for (let i = 1; i <= 1000; i++) { const x0 = (i - 1) * Math.PI / 4000, x1 = i * Math.PI / 4000; if (!(f(x1) > f(x0))) Cinc = false; }
-  const D = xs.every(t => Math.abs(f(Math.PI / 3 + t) + f(Math.PI / 3 - t)) < 1e-9);
-  checkMulti("M08-03-1", { A, B, C: Cinc, D }); }
-{ const f = x => x ** 3 - 3 * x * x + 2; let A = true; for (let i = 1; i < 2000; i++) { const x0 = (i - 1) / 1000, x1 = i / 1000; if (!(f(x1) < f(x0))) A = false; }
-  // local minimum: f' = 3x^2-6x, zero at 2, f'' = 6x-6 > 0 there
-  const B = close(f(2), -2) && f(1.999) > f(2) && f(2.001) > f(2);
-  const C = countZeros(f, -10, 10) === 2; const D = Array.from({ length: 300 }, (_, i) => i * 0.02).every(t => Math.abs(f(1 + t) + f(1 - t) - 0) < 1e-9);
+{ const f = x => 2 * Math.sin(x / 2 + Math.PI / 6); const xs = Array.from({ length: 400 }, (_, i) => -6 + i * 0.03);
+  // A: 4π is a period and no smaller candidate (2π, 4π/3, π) is
+  const A = xs.every(x => close(f(x + 4 * Math.PI), f(x), 1e-9)) && [2 * Math.PI, 4 * Math.PI / 3, Math.PI].every(T => xs.some(x => Math.abs(f(x + T) - f(x)) > 1e-6));
+  let Binc = true; for (let i = 1; i <= 1000; i++) { const x0 = (i - 1) * Math.PI / 1000, x1 = i * Math.PI / 1000; if (!(f(x1) > f(x0))) Binc = false; }
+  const C = xs.every(t => Math.abs(f(2 * Math.PI / 3 + t) - f(2 * Math.PI / 3 - t)) < 1e-9);
+  const D = xs.every(t => Math.abs(f(5 * Math.PI / 3 + t) + f(5 * Math.PI / 3 - t)) < 1e-9);
+  checkMulti("M08-03-1", { A, B: Binc, C, D }); }
+{ const F = m => x => x ** 3 - 3 * x + m; const ms = [-3, -2, -1.3, 0, 0.7, 2, 2.4];
+  // A: increasing on (-1,1) for every m?  (the m-term does not change monotonicity; test each m)
+  let A = true; for (const m of ms) { const f = F(m); for (let i = 1; i < 2000; i++) { const x0 = -1 + (i - 1) / 1000, x1 = -1 + i / 1000; if (!(f(x1) > f(x0))) A = false; } }
+  // B: local max/min found on a grid (f' changes sign there), difference 4 for every m
+  let B = true; for (const m of ms) { const f = F(m); const ext = []; for (let i = -3000; i <= 3000; i++) { const x = i / 1000; if ((f(x) - f(x - 1e-3)) * (f(x + 1e-3) - f(x)) < 0) ext.push(f(x)); }
+    if (ext.length !== 2 || !close(ext[0] - ext[1], 4, 1e-5)) B = false; }
+  const C = distinctZeros(F(2), -10, 10) === 3;
+  // D: every m with three distinct zeros lies in (-2,2) (sampled m in [-4,4], plus m=±2 exactly)
+  let D = true; for (let i = -80; i <= 80; i++) { const m = i / 20; if (distinctZeros(F(m), -10, 10, 40000) === 3 && !(m > -2 && m < 2)) D = false; }
   checkMulti("M08-03-2", { A, B, C, D }); }
 { let A = true, B = true, minLen = Infinity, D = true;
   for (let i = -400; i <= 400; i++) { const m = i / 40; // line x = m y + 1
@@ -86,20 +104,23 @@ function countZeros(f, a, b, N = 200000) { let c = 0, prev = f(a); if (prev === 
   checkMulti("M08-03-3", { A, B, C: close(minLen, 4, 1e-9), D }); }
 // ---------- M08-04 ----------
 checkInterval("M08-04-1", x => { const y = Math.sqrt(x - 1) + 1 / (x - 2); return Number.isFinite(y); }, -3, 10, 0.01);
-{ const a = 2, b = Math.sqrt(12); const X = 1e6, Y = b * Math.sqrt(X * X / (a * a) - 1); const slope = Y / X; const k = EX["M08-04-2"].answer;
-  const m = k.match(/^y=±(.+)x$/); const ks = m ? val(m[1]) : NaN; report("M08-04-2", close(ks, slope, 1e-6) && close(ks, Math.sqrt(3)), `asymptote slope=${slope.toFixed(6)} key=${k}`); }
-{ const f = x => x <= 0 ? x * x + 2 * x : Math.log(x);
-  const roots = m => { // left: solve x^2+2x-m=0 with x<=0 ; right: x=e^m (always one)
-    const L = []; const D = 4 + 4 * m; if (D >= 0) { for (const x of [(-2 + Math.sqrt(D)) / 2, (-2 - Math.sqrt(D)) / 2]) if (x <= 1e-12 && !L.some(y => Math.abs(y - x) < 1e-12)) L.push(x); }
-    return L.length + 1; };
-  // cross-check root formula against sign-change counting at a few m (f jumps at x=0, so count each piece)
-  let consistent = true; for (const m of [-1.5, -0.5, 0.5, 2]) { const z = countZeros(x => f(x) - m, -50, 0, 400000) + countZeros(x => f(x) - m, 1e-12, 50, 400000); if (z !== roots(m)) consistent = false; }
-  if (!consistent) report("M08-04-3", false, "root counting inconsistent"); else checkInterval("M08-04-3", m => roots(m) === 3, -3, 3, 0.01); }
+{ // y²/a²−x²/b²=1 with e=√6 (c=√6·a, b²=c²−a²) for several a: slope of y(x) far out
+  const k = EX["M08-04-2"].answer; const m = k.match(/^y=±(.+)x$/); const ks = m ? val(m[1]) : NaN; let ok = true, slope = NaN;
+  for (const a of [0.5, 1, 3, 7]) { const c = Math.sqrt(6) * a, b = Math.sqrt(c * c - a * a); const X = 1e6, Y = a * Math.sqrt(1 + X * X / (b * b)); slope = Y / X; if (!close(ks, slope, 1e-6)) ok = false; }
+  report("M08-04-2", ok && close(ks, Math.sqrt(5) / 5), `asymptote slope=${slope.toFixed(6)} key=${k}`); }
+{ const f = x => x <= 0 ? Math.exp(x) : x * x - 4 * x + 3;
+  const roots = m => { // left: e^x=m with x<=0 (x=ln m, needs 0<m<=1) ; right: x^2-4x+3-m=0 with x>0
+    let n = m > 0 && Math.log(m) <= 1e-15 ? 1 : 0; const D = 4 + 4 * m; const R = [];
+    if (D >= 0) for (const x of [2 + Math.sqrt(D) / 2, 2 - Math.sqrt(D) / 2]) if (x > 1e-12 && !R.some(y => Math.abs(y - x) < 1e-12)) R.push(x);
+    return n + R.length; };
+  // cross-check the root formula against sign-change counting at a few m (f jumps at x=0, so count each piece)
+  let consistent = true; for (const m of [-1.5, -0.5, 0.5, 2, 3.5]) { const z = countZeros(x => f(x) - m, -50, 0, 400000) + countZeros(x => f(x) - m, 1e-12, 50, 400000); if (z !== roots(m)) consistent = false; }
+  if (!consistent || roots(1) !== 3 || roots(0) !== 2) report("M08-04-3", false, "root counting inconsistent"); else checkInterval("M08-04-3", m => roots(m) === 3, -3, 5, 0.01); }
 // ---------- M08-05 ----------
-{ // solve a1+d=3, 5a1+10d=25
-  const d = (25 - 15) / (10 - 5), a1 = 3 - d; let ok = a1 === 1 && d === 2; let T = 0;
-  for (let n = 1; n <= 30; n++) { const an = a1 + (n - 1) * d, an1 = an + d; T += 1 / (an * an1); if (!close(T, n / (2 * n + 1), 1e-12) || an !== 2 * n - 1) ok = false; }
-  report("M08-05-1", ok && EX["M08-05-1"].answer === "aₙ=2n−1；Tₙ=n/(2n+1)", `a1=${a1} d=${d} T_n matches n/(2n+1) for n≤30`); }
+{ // solve a1+2d=8, 4a1+6d=26 by Cramer's rule
+  const det = 1 * 6 - 2 * 4, a1 = (8 * 6 - 2 * 26) / det, d = (1 * 26 - 4 * 8) / det; let ok = a1 === 2 && d === 3; let T = 0;
+  for (let n = 1; n <= 30; n++) { const an = a1 + (n - 1) * d, an1 = an + d; T += 1 / (an * an1); if (!close(T, n / (6 * n + 4), 1e-12) || an !== 3 * n - 1) ok = false; }
+  report("M08-05-1", ok && EX["M08-05-1"].answer === "aₙ=3n−1；Tₙ=n/(6n+4)", `a1=${a1} d=${d} T_n matches n/(6n+4) for n≤30`); }
 { // b+c=4, bc=3 -> b=1,c=3 ; check the given identity and A
   const b = 1, c = 3, a = Math.sqrt(7); const A = Math.acos((b * b + c * c - a * a) / (2 * b * c)), Cc = Math.acos((a * a + b * b - c * c) / (2 * a * b));
   const identity = close(2 * b * Math.cos(A), a * Math.cos(Cc) + c * Math.cos(A), 1e-12);
@@ -114,8 +135,9 @@ checkInterval("M08-04-1", x => { const y = Math.sqrt(x - 1) + 1 / (x - 2); retur
   const f = (x) => Math.exp(x) - 2 * x - 1; const mono = f(Math.log(2) - 0.1) > f(Math.log(2)) && f(Math.log(2) + 0.1) > f(Math.log(2));
   report("M08-05-3", good.length === 1 && good[0] === 1 && mono && /a=1$/.test(EX["M08-05-3"].answer), `a-values with f≥0 on grid: ${good.join(",")}`); }
 // ---------- M08-06 ----------
-{ // real q with a3=4, a7=16: q^4=4 -> q=±√2
-  const vals = new Set(); for (const q of [Math.SQRT2, -Math.SQRT2]) vals.add(+(4 * q * q).toFixed(9)); checkSingle("M08-06-1", vals.size === 1 ? [...vals][0] : NaN); }
+{ // real q with a2=-3, a10=-27: q^8=9 -> q=±3^(1/4); a6=a2*q^4
+  const vals = new Set(); for (const q of [3 ** 0.25, -(3 ** 0.25)]) { if (!close(-3 * q ** 8, -27, 1e-12)) vals.add(NaN); vals.add(+(-3 * q ** 4).toFixed(9)); }
+  checkSingle("M08-06-1", vals.size === 1 ? [...vals][0] : NaN); }
 { // lines through (1,2) with slope k: x-intercept 1-2/k, y-intercept 2-k ; find all k with equal intercepts
   const ks = []; for (let i = -100000; i <= 100000; i++) { const k = i / 10000; if (k === 0) continue; if (Math.abs((1 - 2 / k) - (2 - k)) < 1e-9) ks.push(k); }
   const key = EX["M08-06-2"].answer; // "y=2x或x+y−3=0" -> slopes 2 and -1
@@ -128,21 +150,24 @@ checkInterval("M08-04-1", x => { const y = Math.sqrt(x - 1) + 1 / (x - 2); retur
 // ---------- M08-07 ----------
 { // parallel: 2*(-2) - 1*x = 0 ; brute over x
   let sol = NaN; for (let i = -1000; i <= 1000; i++) { const x = i / 100; if (Math.abs(2 * -2 - 1 * x) < 1e-12) sol = x; } checkSingle("M08-07-1", sol); }
-{ const al = Math.PI - Math.asin(3 / 5); checkSingle("M08-07-2", Math.tan(al + Math.PI / 4)); }
-{ const a2 = 4, b2 = 3, c = Math.sqrt(a2 - b2); const okC = close(c / Math.sqrt(a2), 0.5) && close(1 / a2 + 2.25 / b2, 1);
-  // chord through (1,0) slope 1: 3x^2+4(x-1)^2=12
-  const A = 7, B = -8, Cq = -8, D = Math.sqrt(B * B - 4 * A * Cq); const x1 = (-B + D) / (2 * A), x2 = (-B - D) / (2 * A);
-  const L = Math.hypot(x1 - x2, (x1 - 1) - (x2 - 1)); const onE = [x1, x2].every(x => close(x * x / 4 + (x - 1) ** 2 / 3, 1, 1e-12));
-  report("M08-07-3", okC && onE && close(L, 24 / 7, 1e-12) && EX["M08-07-3"].answer.includes("x²/4+y²/3=1") && EX["M08-07-3"].answer.includes("24/7"), `ellipse ok=${okC} |AB|=${L.toFixed(8)} (24/7=${(24 / 7).toFixed(8)})`); }
+{ // solve tan(α+π/4)=1/3 for α in (π/2, π) by bisection (α+π/4 in (3π/4, 5π/4), where tan increases)
+  const g = al => Math.tan(al + Math.PI / 4) - 1 / 3; let lo = Math.PI / 2 + 1e-9, hi = Math.PI - 1e-9;
+  for (let k = 0; k < 200; k++) { const mid = (lo + hi) / 2; if (g(mid) > 0) hi = mid; else lo = mid; }
+  const al = (lo + hi) / 2; checkSingle("M08-07-2", close(g(al), 0, 1e-9) ? Math.cos(al) : NaN); }
+{ const a2 = 4, b2 = 2, c = Math.sqrt(a2 - b2); const okC = close(c / Math.sqrt(a2), Math.SQRT2 / 2) && close(2 / a2 + 1 / b2, 1);
+  // chord through (c,0) slope 1: y=x-c into x²/4+y²/2=1, i.e. (1/4+1/2)x² - c x + (c²/2 - 1) = 0
+  const A = 1 / a2 + 1 / b2, B = -2 * c / b2, Cq = c * c / b2 - 1, D = Math.sqrt(B * B - 4 * A * Cq); const x1 = (-B + D) / (2 * A), x2 = (-B - D) / (2 * A);
+  const L = Math.hypot(x1 - x2, (x1 - c) - (x2 - c)); const onE = [x1, x2].every(x => close(x * x / a2 + (x - c) ** 2 / b2, 1, 1e-12));
+  report("M08-07-3", okC && onE && close(L, 8 / 3, 1e-12) && EX["M08-07-3"].answer.includes("x²/4+y²/2=1") && EX["M08-07-3"].answer.includes("8/3"), `ellipse ok=${okC} |AB|=${L.toFixed(8)} (8/3=${(8 / 3).toFixed(8)})`); }
 // ---------- M08-08 ----------
 { let mx = -Infinity, at = 0; for (let i = 1; i <= 100000; i++) { const x = i / 10000, v = Math.log(x) - x + 1; if (v > mx) { mx = v; at = x; } }
   let ok = close(mx, 0, 1e-9) && close(at, 1, 1e-9); for (let n = 1; n <= 300; n++) if (!((1 + 1 / n) ** n < Math.E)) ok = false;
   report("M08-08-1", ok, `max f=${mx.toExponential(2)} at x=${at}; (1+1/n)^n<e for n=1..300`); }
-{ const two = a => countZeros(x => Math.exp(x) - a * x * x, 1e-6, 60, 600000) === 2;
-  const key = EX["M08-08-2"].answer, pred = intervalPred(key); const e24 = Math.E ** 2 / 4;
-  const samples = [-1, 0, 0.5, 1, 1.5, 1.8, e24 - 1e-3, e24 + 1e-3, 2, 2.5, 3, 5, 10, 50];
-  const bad = samples.filter(a => two(a) !== pred(a)); const tangentOne = countZeros(x => Math.exp(x) - e24 * x * x, 1e-6, 60, 600000) <= 1 && !pred(e24);
-  report("M08-08-2", bad.length === 0 && tangentOne, `key=${key} sampled a agree${bad.length ? " EXCEPT " + bad : ""}; a=e²/4 excluded`); }
+{ const two = a => distinctZeros(x => x - a * Math.exp(-x), -40, 40, 400000) === 2;
+  const key = EX["M08-08-2"].answer, pred = intervalPred(key); const k = -1 / Math.E;
+  const samples = [-2, -0.5, k - 1e-3, k + 1e-3, -0.3, -0.2, -0.1, -0.01, -1e-4, 0, 0.01, 0.5, 1, 5];
+  const bad = samples.filter(a => two(a) !== pred(a)); const tangentOne = distinctZeros(x => x - k * Math.exp(-x), -40, 40, 400000) === 1 && !pred(k);
+  report("M08-08-2", bad.length === 0 && tangentOne, `key=${key} sampled a agree${bad.length ? " EXCEPT " + bad : ""}; a=−1/e gives one zero, excluded`); }
 { let ok = true; for (let i = -40000; i <= 40000; i++) { const x = i / 2000; if (Math.exp(x) - x - 1 < -1e-15) ok = false; }
   for (let n = 1; n <= 300; n++) { let s = 0; for (let k = 1; k <= n; k++) s += (k / n) ** n; if (!(s < Math.E / (Math.E - 1))) ok = false; }
   report("M08-08-3", ok, `f≥0 on grid; Σ(k/n)^n < e/(e−1)=${(Math.E / (Math.E - 1)).toFixed(6)} for n=1..300`); }

@@ -193,7 +193,8 @@ export function structural(code, l1, data) {
   const others = loadOthers(code);
   const own = {};
   const vids = data.videos;
-  if (vids.length < 8 || vids.length > 10) err('lesson count ' + vids.length);
+  // Modules are weighted by the points they carry: the larger ones hold up to 16 lessons.
+  if (vids.length < 8 || vids.length > 16) err('lesson count ' + vids.length);
   vids.forEach((v, k) => {
     const id = v.video_id;
     if (!eq(Object.keys(v), VK)) err(id + ' lesson keys');
@@ -234,7 +235,7 @@ export function structural(code, l1, data) {
     if (x.qtype === '单选' || x.qtype === '多选') {
       if (!/^A\. [^|]+\|B\. [^|]+\|C\. [^|]+\|D\. [^|]+$/.test(x.options)) err(x.id + ' options format');
       if (x.qtype === '单选' && !/^[ABCD]$/.test(x.answer)) err(x.id + ' 单选 answer');
-      if (x.qtype === '多选' && !/^(A?B?C?D?)$/.test(x.answer) || (x.qtype === '多选' && (x.answer.length < 2 || x.answer.length > 3))) err(x.id + ' 多选 answer');
+      if (x.qtype === '多选' && !/^(A?B?C?D?)$/.test(x.answer) || (x.qtype === '多选' && (x.answer.length < 2 || x.answer.length > 4))) err(x.id + ' 多选 answer');
       if (x.score !== (x.qtype === '单选' ? 5 : 6)) err(x.id + ' score');
     } else {
       if (x.options !== '') err(x.id + ' options should be empty');

@@ -151,7 +151,7 @@ export function structural(code, data) {
       const parts = e.options.split('|');
       E(parts.length === 4 && parts.every((p, i) => p.startsWith('ABCD'[i] + '. ') && p.length > 3), `${e.id} options format`);
       if (e.qtype === '单选') E(/^[A-D]$/.test(e.answer), `${e.id} 单选 answer`);
-      else E(/^[A-D]{2,3}$/.test(e.answer) && [...e.answer].sort().join('') === e.answer && new Set(e.answer).size === e.answer.length, `${e.id} 多选 answer`);
+      else E(/^[A-D]{2,4}$/.test(e.answer) && [...e.answer].sort().join('') === e.answer && new Set(e.answer).size === e.answer.length, `${e.id} 多选 answer`);
       E(e.score === (e.qtype === '单选' ? 5 : 6), `${e.id} score`);
     } else { E(e.options === '' && e.answer.length > 0, `${e.id} fill/answer options empty`); E(e.qtype === '填空' ? e.score === 5 : e.score >= 6 && e.score <= 22, `${e.id} score`); }
     E(e.solution.length > 30 && e.wrong_reason.length > 5 && e.stem.length > 5, `${e.id} texts`);
