@@ -101,7 +101,8 @@ export function structural(code, data) {
   const known = knownLessons();
   for (const v of data.videos) known[v.video_id] = v.l2;
   const ids = data.videos.map(v => v.video_id);
-  E(ids.length >= 8 && ids.length <= 10, 'lesson count 8-10');
+  // Modules are weighted by the points they carry: the larger ones hold up to 16 lessons.
+  E(ids.length >= 8 && ids.length <= 16, 'lesson count 8-16');
   const lvl = {}, pri = {};
   data.videos.forEach((v, i) => {
     const id = v.video_id;
