@@ -25,7 +25,7 @@ export function mergeModuleSources(): [file: string, list: unknown[]][] {
 export const seedFileText = (list: unknown[]) => `${JSON.stringify(list, null, 1)}\n`;
 
 /** The spoken sentences of the lessons' video scripts (content/scripts), by lesson. */
-export function readLessonScripts(): Array<{ video_id: string; shots: Array<{ steps: Array<{ say: string[] }> }> }> {
+export function readLessonScripts(): { video_id: string; shots: { steps: { say: string[] }[] }[] }[] {
   const dir = path.join(appRoot, 'content', 'scripts');
   if (!fs.existsSync(dir)) return [];
   return fs
