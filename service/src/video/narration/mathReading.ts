@@ -548,8 +548,15 @@ const mathRun = new RegExp(`[${mathCharacters}]+`, 'g');
  * "A交B等于左闭右开区间一到三", "f′(x)" → "f撇x". Chinese text is left as it is.
  */
 export function readMathAloud(text: string): string {
-  // Accented letters (x̄, ŷ) are split into letter and mark; ≠ and ⊄ must stay whole.
-  const decoded = decodeEntities(text).replace(/[\u00c0-\u024f]/g, (letter) => letter.normalize('NFD'));
+  // Accented letters (x̄, ŷ) are split into letter and mark; ≠ and ⊄ must stay whole. A subscript
+  // written with an underscore ("k_AB", "k_{A₁M}") is said after its letter, as one written lowered
+  // (a complement's set and a log's base have readings of their own).
+  const decoded = decodeEntities(text)
+    .replace(/[\u00c0-\u024f]/g, (letter) => letter.normalize('NFD'))
+    .replace(
+      /(?<!∁|log)(?:_\{([^{}]*)\}|_([A-Za-z0-9\u2080-\u2089]+))/g,
+      (_all, braced?: string, plain?: string) => braced ?? plain ?? '',
+    );
   return (
     decoded
       .replace(mathRun, (run: string, offset: number) => {
