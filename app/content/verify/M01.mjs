@@ -1,5 +1,5 @@
 // Answer-key and structure checks for module M01 预备知识. Run: node content/verify/M01.mjs
-// Every exercise of M01 (27 of 27) is re-derived by computation below: interval answers are compared
+// Every exercise of M01 (30 of 30) is re-derived by computation below: interval answers are compared
 // with the original inequality on thousands of sample points (endpoints included), numeric answers by
 // grid search or direct evaluation, complex and vector answers by direct arithmetic, multi-choice claims
 // by testing each option on many samples.
@@ -238,6 +238,37 @@ checkChoice(X['M01-08-3'], t => {
     best = Math.max(best, (-B1 + Math.sqrt(D)) / 2);
   }
   checkNumKey(X['M01-09-3'], best, '(ray scan)');
+}
+
+// M01-10-1  a<b<0: which claim holds for every such pair (random pairs and a grid of pairs)
+{
+  const pairs = [];
+  for (let i = 1; i <= 200; i++) for (let j = 1; j < i; j++) pairs.push([-i / 20, -j / 20]); // a<b<0
+  for (let k = 0; k < 20000; k++) { const b = -Math.random() * 50 - 1e-3, a = b - Math.random() * 50 - 1e-3; pairs.push([a, b]); }
+  const claims = {
+    'a²>b²': (a, b) => a * a > b * b,
+    '1/a<1/b': (a, b) => 1 / a < 1 / b,
+    'ab<b²': (a, b) => a * b < b * b,
+    'b/a>1': (a, b) => b / a > 1,
+  };
+  checkChoice(X['M01-10-1'], t => { const f = claims[t.replace(/\s/g, '')]; return pairs.every(([a, b]) => f(a, b)); }, `(${pairs.length} pairs a<b<0)`);
+}
+// M01-10-2  −1<a<2, 0<b<3: range of 2a−b (grid over the open rectangle; ends approached, never reached)
+{
+  let lo = Infinity, hi = -Infinity; const n = 2000;
+  for (let i = 1; i < n; i++) for (let j = 1; j < n; j += 7) {
+    const a = -1 + 3 * i / n, b = 3 * j / n, v = 2 * a - b; if (v < lo) lo = v; if (v > hi) hi = v;
+  }
+  // infimum 2·(−1)−3, supremum 2·2−0, both at corners the open ranges exclude
+  const inf = 2 * -1 - 3, sup = 2 * 2 - 0;
+  const S = parseSet(X['M01-10-2'].answer), p = S.pieces[0];
+  const ok = S.pieces.length === 1 && near(p.lo, inf) && near(p.hi, sup) && !p.loC && !p.hiC && lo > inf && hi < sup && lo - inf < 0.02 && sup - hi < 0.02;
+  report('M01-10-2', ok, `填空 key=${X['M01-10-2'].answer} grid range (${lo.toFixed(4)}, ${hi.toFixed(4)}), corners ${inf}, ${sup} excluded`);
+}
+// M01-10-3  a=0.6^0.5, b=0.6^0.4, c=log₃5: the order named by each option
+{
+  const v = { a: Math.pow(0.6, 0.5), b: Math.pow(0.6, 0.4), c: Math.log(5) / Math.log(3) };
+  checkChoice(X['M01-10-3'], t => { const m = t.replace(/\s/g, '').match(/^([abc])>([abc])>([abc])$/); return v[m[1]] > v[m[2]] && v[m[2]] > v[m[3]]; }, `a=${v.a.toFixed(5)} b=${v.b.toFixed(5)} c=${v.c.toFixed(5)}`);
 }
 
 console.log(`${CODE}: ${checked} answer checks, ${failures} failures; structural errors: ${structErrors}`);

@@ -1,5 +1,5 @@
 // Verification for module M03 三角与解三角形 (plain Node, no packages): node M03.mjs [path/to/M03.json]
-// Every exercise answer key is recomputed numerically below (30 of 30), then a structural
+// Every exercise answer key is recomputed numerically below (33 of 33), then a structural
 // self-check of modules/M03.json runs (keys, ids, option format, answers, ts, prereqs, chains, text hygiene).
 // Checked by reasoning only: the written derivations in each solution and the wording of each
 // wrong_reason; for 解答 exercises only the final results (angles, sides, ranges) are recomputed.
@@ -132,7 +132,7 @@ function structural() {
     try { for (const v of JSON.parse(fs.readFileSync(path.join(CONTENT, 'modules', f), 'utf8')).videos) known[v.video_id] = v.l2; } catch { /* another author may be mid-write */ }
   }
   const V = DATA.videos; const own = {};
-  if (V.length < 8 || V.length > 10) s(`lesson count ${V.length}`);
+  if (V.length < 8 || V.length > 11) s(`lesson count ${V.length}`);
   V.forEach((v, i) => {
     eqKeys(v, VK, v.video_id); own[v.video_id] = v;
     if (v.video_id !== `${CODE}-${String(i + 1).padStart(2, '0')}`) s(`lesson id ${v.video_id} out of sequence`);
@@ -401,6 +401,29 @@ function m03() {
     const R = scanRange(C => acute(PI / 6, C, 5 * PI / 6 - C) ? 0.5 * (4 * sin(5 * PI / 6 - C) / sin(C)) * 4 * sin(PI / 6) : null, 0, PI);
     if (As.length === 1 && As[0] === 30 && near(R.lo, 2 * sqrt(3), 1e-6) && near(R.hi, 8 * sqrt(3) / 3, 1e-6) && !R.loC && !R.hiC && answerHas('M03-10-3', ['A=π/6', '(2√3, 8√3/3)'])) ok('M03-10-3', `解答 A=30°, 面积 (${R.lo.toFixed(6)}, ${R.hi.toFixed(6)})`);
     else fail('M03-10-3 ' + JSON.stringify(R) + ' ' + As); }
+  // M03-11: f is evaluated from the stem's own expression (not the simplified form).
+  // A family of intervals [a+k·s, b+k·s] is "the increasing (decreasing) intervals" of f when f rises (falls)
+  // on [a, b], stops doing so just outside both ends, and the step s is the least period of f.
+  const famOf = t => { const m = t.match(/^\[(.+?)\+(\d*)kπ, (.+?)\+(\d*)kπ\]（k∈Z）$/); if (!m) return null;
+    return { a: num(m[1]), b: num(m[3]), s: (m[2] ? +m[2] : 1) * PI, s2: (m[4] ? +m[4] : 1) * PI }; };
+  const isFamily = (f, F, up) => { if (!F || !near(F.s, F.s2)) return false; const T = minPeriod(f), h = 1e-3, mono = up ? incOn : decOn, anti = up ? decOn : incOn;
+    return near(F.s, T, 1e-6) && mono(f, F.a, F.b) && anti(f, F.a - 0.05, F.a - h / 10) && anti(f, F.b + h / 10, F.b + 0.05); };
+  // M03-11-1
+  { const f = x => 2 * sin(x) * cos(x) - 2 * sqrt(3) * cos(x) ** 2 + sqrt(3);
+    const fams = optTexts(EX['M03-11-1']).map(famOf); if (fams.some(F => !F)) fail('M03-11-1 option parse');
+    claims('M03-11-1', fams.map(F => isFamily(f, F, true))); }
+  // M03-11-2 : the range of f on the closed interval [−π/3, π/6] (sampled, both ends included)
+  { const f = x => 4 * sin(x) * cos(x + PI / 3) + sqrt(3); const [mn, mx] = sampleMinMax(f, -PI / 3, PI / 6);
+    fillInterval('M03-11-2', { lo: mn, hi: mx, loC: true, hiC: true }); }
+  // M03-11-3 : (1) least period and the decreasing intervals; (2) max and min on [0, π/2] and where they are reached
+  { const f = x => cos(2 * x - PI / 3) - 2 * sin(x) ** 2; const T = minPeriod(f);
+    const dec = isFamily(f, famOf('[π/12+kπ, 7π/12+kπ]（k∈Z）'), false);
+    const N = 200000; let mx = -Infinity, mn = Infinity, xMax = NaN, xMin = NaN;
+    for (let i = 0; i <= N; i++) { const x = (PI / 2) * i / N, v = f(x); if (v > mx) { mx = v; xMax = x; } if (v < mn) { mn = v; xMin = x; } }
+    if (near(T, PI, 1e-6) && dec && near(mx, sqrt(3) - 1, 1e-9) && near(xMax, PI / 12, 1e-4) && near(mn, -5 / 2, 1e-9) && near(xMin, PI / 2, 1e-9)
+      && answerHas('M03-11-3', ['最小正周期为 π', '[π/12+kπ, 7π/12+kπ]（k∈Z）', 'x=π/12 时取最大值 √3−1', 'x=π/2 时取最小值 −5/2']))
+      ok('M03-11-3', `解答 T=${T.toFixed(6)}, 减区间 [π/12, 7π/12]+kπ, max ${mx.toFixed(6)} at ${xMax.toFixed(5)}, min ${mn.toFixed(6)} at ${xMin.toFixed(5)}`);
+    else fail('M03-11-3 ' + [T, dec, mx, xMax, mn, xMin].join(' ')); }
 }
 m03();
 structural();

@@ -1,5 +1,5 @@
 // Verification for module M04 数列 (plain Node, no packages): node M04.mjs [path/to/M04.json]
-// Every exercise answer key is recomputed below by simulation / direct summation / exhaustive search (33 of 33), then a
+// Every exercise answer key is recomputed below by simulation / direct summation / exhaustive search (36 of 36), then a
 // structural self-check of modules/M04.json runs (keys, ids, option format, answers, ts, prereqs, chains, text hygiene).
 // Checked by reasoning only: the written derivations in each solution, the wording of each wrong_reason,
 // the proof in M04-09-3 (2) (its inequality is only spot-checked numerically up to n=200000), and the proofs in
@@ -134,7 +134,7 @@ function structural() {
     try { for (const v of JSON.parse(fs.readFileSync(path.join(CONTENT, 'modules', f), 'utf8')).videos) known[v.video_id] = v.l2; } catch { /* another author may be mid-write */ }
   }
   const V = DATA.videos; const own = {};
-  if (V.length < 8 || V.length > 11) s(`lesson count ${V.length}`);
+  if (V.length < 8 || V.length > 12) s(`lesson count ${V.length}`);
   V.forEach((v, i) => {
     eqKeys(v, VK, v.video_id); own[v.video_id] = v;
     if (v.video_id !== `${CODE}-${String(i + 1).padStart(2, '0')}`) s(`lesson id ${v.video_id} out of sequence`);
@@ -378,6 +378,16 @@ function m04() {
     const a4 = [...sets[3]].sort((p, q) => p - q).join('，');
     const ans = EX['M04-11-3'].answer;
     if (good && mMin === 9 && answerHas('M04-11-3', ['(1) ' + a4 + '；', '最小值为 9'])) ok('M04-11-3', `解答 a₄ ∈ {${a4}}, n≤aₙ≤2ⁿ⁻¹ (n≤16), 最小 m=${mMin}`); else fail(`M04-11-3 (a₄ ${a4}, m ${mMin}, bounds ${good}, key ${ans})`); }
+  // M04-12-1 : term by term from the piecewise formula (odd n: n+2, even n: 2ⁿ⁻¹), n = 1..10
+  { const a = []; for (let n = 1; n <= 10; n++) a.push(n % 2 === 1 ? n + 2 : 2 ** (n - 1)); singleValue('M04-12-1', sum(a)); }
+  // M04-12-2 : partial sums of (−1)ⁿ·n² by direct summation, compared with the key formula (n ≤ 30)
+  { let S = 0; const T = []; for (let n = 1; n <= 30; n++) { S += (-1) ** n * n * n; T.push(S); } fillFormula('M04-12-2', n => T[n - 1], 30); }
+  // M04-12-3 : solve a₂=3, S₅=25 for (a₁, d) by Cramer; build bₙ term by term and sum the first 2n terms (n ≤ 30)
+  { const det = 1 * 10 - 1 * 5, a1 = (3 * 10 - 1 * 25) / det, d = (1 * 25 - 5 * 3) / det; // a₁+d=3, 5a₁+10d=25
+    const a = k => a1 + (k - 1) * d; let good = a1 === 1 && d === 2;
+    const e = EX['M04-12-3']; const m = e.answer.match(/T₂ₙ=(.+)$/); const f = m ? toJs(m[1]) : () => NaN;
+    let T = 0; for (let n = 1; n <= 60; n++) { T += n % 2 === 1 ? 1 / (a(n) * a(n + 2)) : a(n); if (n % 2 === 0 && !near(f(n / 2), T, 1e-12)) good = false; }
+    if (good && answerHas('M04-12-3', ['(1) aₙ=2n−1；'])) ok('M04-12-3', `解答 aₙ=${a1}+${d}(n−1)，T₂ₙ 与逐项求和一致 (2n≤60)`); else fail(`M04-12-3 (a₁ ${a1}, d ${d}, key ${e.answer})`); }
 }
 m04();
 structural();

@@ -233,6 +233,37 @@ const dihedral = (p, q, a, b) => { const e = sub(b, a); const perp = x => { cons
   const key = num(X['M05-10-3'].answer.split('(2)')[1].trim());
   check('M05-10-3', ok && perp && close(s, key), `DE⊥PC: ${perp}; sin=${s.toFixed(6)} key ${key.toFixed(6)}`); }
 
+// M05-11 shortest paths on surfaces. Cuboid: a two-face path from A to C₁ crosses one edge at a point P;
+// each leg is straight in its face, so scan P along every edge shared by a face at A and a face at C₁.
+// Cone and cylinder: the straight segment of the development is mapped back onto the surface and its length
+// measured there in small steps; the endpoints and the lateral-surface condition are checked on the 3D curve.
+{ // M05-11-1 cuboid AB=5, AD=4, AA1=3
+  const A = [0, 0, 0], B = [5, 0, 0], C = [5, 4, 0], D = [0, 4, 0], A1 = [0, 0, 3], B1 = [5, 0, 3], C1 = [5, 4, 3], D1 = [0, 4, 3];
+  const edges = [[B, B1], [D, D1], [A1, B1], [A1, D1], [B, C], [D, C]];
+  const lens = edges.map(([p, q]) => minOn(t => { const P = add(p, scl(sub(q, p), t)); return norm(sub(P, A)) + norm(sub(C1, P)); }, 0, 1, 20000)[0]);
+  const best = Math.min(...lens), diag = norm(sub(C1, A));
+  checkSingleNumeric(X['M05-11-1'], best, `(edge minima ${lens.map(x => x.toFixed(4)).join(', ')}; through the inside ${diag.toFixed(4)}, not a surface path)`); }
+{ // M05-11-2 cone r=2, l=6, from A on the base circle once around to the midpoint M of PA
+  const r = 2, l = 6, h = Math.sqrt(l * l - r * r), th = 2 * Math.PI * r / l;
+  // development: P at the origin, A' at angle 0 (distance l), M at angle th (distance l/2)
+  const Ad = [l, 0], Md = [l / 2 * Math.cos(th), l / 2 * Math.sin(th)];
+  const onCone = ([x, y]) => { const rho = Math.hypot(x, y), phi = Math.atan2(y, x) < 0 ? Math.atan2(y, x) + 2 * Math.PI : Math.atan2(y, x), psi = phi * l / r; // angle round the axis
+    return [rho * r / l * Math.cos(psi), rho * r / l * Math.sin(psi), h - rho * h / l]; };
+  const N = 200000; let len = 0, minRho = Infinity, prev = onCone(Ad);
+  for (let k = 1; k <= N; k++) { const t = k / N, q = [Ad[0] + (Md[0] - Ad[0]) * t, Ad[1] + (Md[1] - Ad[1]) * t]; minRho = Math.min(minRho, Math.hypot(...q)); const cur = onCone(q); len += norm(sub(cur, prev)); prev = cur; }
+  const start = onCone(Ad), end = prev, Pt = [0, 0, h], Mtrue = mid(Pt, [r, 0, 0]);
+  const ok = th < Math.PI && close(norm(sub(start, [r, 0, 0])), 0, 1e-9) && close(norm(sub(end, Mtrue)) + 1, 1, 1e-9) && minRho > 0;
+  checkFill(X['M05-11-2'], ok ? len : NaN, `(θ=${th.toFixed(6)}, chord by law of cosines ${Math.sqrt(36 + 9 - 36 * Math.cos(th)).toFixed(6)}, nearest the apex ${minRho.toFixed(4)})`); }
+{ // M05-11-3 cylinder with a square axial section of side 2: r=1, h=2, from A to B₁ along the lateral surface
+  const r = 1, h = 2, A = [r, 0, 0], B1 = [-r, 0, h];
+  // any lateral path turning by the angle φ (half a turn = π) unrolls to a segment of the rectangle; scan the helix
+  const helix = (phi) => { const N = 100000; let len = 0, prev = A; for (let k = 1; k <= N; k++) { const t = k / N, cur = [r * Math.cos(phi * t), r * Math.sin(phi * t), h * t]; len += norm(sub(cur, prev)); prev = cur; } return [len, prev]; };
+  const [len, end] = helix(Math.PI), [lenFull] = helix(3 * Math.PI);
+  const val = s => num(s.replace(/²/g, '**2'));
+  const vals = optTexts(X['M05-11-3']).map(val), hits = vals.map((v, i) => close(v, len, 1e-6) ? 'ABCD'[i] : null).filter(Boolean);
+  check('M05-11-3', close(norm(sub(end, B1)) + 1, 1, 1e-9) && len < lenFull && hits.length === 1 && hits[0] === X['M05-11-3'].answer,
+    `helix over half a turn ${len.toFixed(6)} (one and a half turns ${lenFull.toFixed(4)}) -> option ${hits.join('') || 'none'}, key ${X['M05-11-3'].answer}`); }
+
 // storyboard worked examples (not exercises, checked for safety)
 { // M05-10 examples: square of side 2 folded along AC; rectangle 4×2 folded along AE; rectangle 2×2√3 along AC
   const A = [0, 0, 0], B = [2, 0, 0], C = [2, 2, 0], D = [0, 2, 0];
@@ -257,4 +288,5 @@ const dihedral = (p, q, a, b) => { const e = sub(b, a); const perp = x => { cons
 { // D origin cube edge 2 with DA=x, DC=y, DD1=z: P on DD1, plane PAC ⊥ plane B1AC
   const A = [2, 0, 0], C = [0, 2, 0], B1 = [2, 2, 2]; const n1 = planeN(B1, A, C); const r = roots(l => { const n2 = planeN([0, 0, 2 * l], A, C); return dot(n1, n2) / norm(n2); }, 0, 1);
   report('M05-08 example', r.length === 1 && close(r[0], 0.5), `λ=${r}`); }
+{ const a = 3, b = 2, c = 1; report('M05-11 example', close(Math.min(Math.hypot(a + b, c), Math.hypot(a, b + c), Math.hypot(b, a + c)), 3 * Math.sqrt(2)) && close(2 * 4 * Math.sin(2 * Math.PI * 1 / 4 / 2), 4 * Math.sqrt(2)), 'cuboid 3,2,1 → 3√2; cone r=1,l=4 once round → 4√2'); }
 finish('M05', data);

@@ -1,6 +1,6 @@
 // M07 概率统计 — recomputes answer keys by brute force / numerics (plain Node, no packages).
 // Run: node app/content/verify/M07.mjs   (exits non-zero on any mismatch)
-// All 54 exercises are checked by computation. Parts checked only by reasoning (not by computation):
+// All 57 exercises are checked by computation. Parts checked only by reasoning (not by computation):
 //   the written wording of the 独立性检验 conclusions in M07-07-2's and M07-14-3's solutions (M07-14-3's
 //   χ² and its comparison with both critical values ARE recomputed), the decision sentences in M07-10-2 /
 //   M07-10-3 (their expectations ARE recomputed here), the model choice in M07-16-3 (1) (from the
@@ -257,5 +257,17 @@ checkFill("M07-15-1", Math.round(corr([1, 2, 3, 4, 5], [2, 4, 5, 5, 9]) * 100) /
   const adj = [[0, 1], [1, 2], [2, 3], [3, 0], [4, 0], [4, 1], [4, 2], [4, 3]]; let cnt = 0;
   for (const t of tuples(5, 5)) if (adj.every(([i, j]) => t[i] !== t[j])) cnt++; checkFill("M07-18-2", cnt); }
 { let cnt = 0; for (const t of tuples(6, 3)) { if ([0, 1, 2].every(p => t.filter(x => x === p).length === 2) && t[0] !== t[1]) cnt++; } checkFill("M07-18-3", cnt); }
+// ---------- M07-19 ----------
+{ // (1 + 3x)^8 by polynomial expansion; the largest coefficient, its term number (k+1) and the term itself
+  const P = ppow(new Map([[0, 1], [1, 3]]), 8); let k = 0; for (let i = 0; i <= 8; i++) if (coef(P, i) > coef(P, k)) k = i;
+  const unique = [...Array(9).keys()].filter(i => coef(P, i) === coef(P, k)).length === 1;
+  const sup = n => String(n).split("").map(c => "⁰¹²³⁴⁵⁶⁷⁸⁹"[+c]).join(""), key = EX["M07-19-1"].answer, got = `${k + 1}；${coef(P, k)}x${sup(k)}`;
+  report("M07-19-1", unique && got === key, `computed=${got} key=${key}`); }
+{ // C(27,1)+…+C(27,27) summed exactly with BigInt, remainder mod 9
+  let s = 0n; for (let k = 1; k <= 27; k++) { let c = 1n; for (let i = 1; i <= k; i++) c = c * BigInt(27 - k + i) / BigInt(i); s += c; }
+  checkSingle("M07-19-2", Number(s % 9n)); }
+{ // 51^2026 exactly with BigInt; the a in 0..12 with 13 | 51^2026 + a (must be unique)
+  const p = 51n ** 2026n; const as = [...Array(13).keys()].filter(a => (p + BigInt(a)) % 13n === 0n);
+  if (as.length !== 1) report("M07-19-3", false, `a values: ${as}`); else checkFill("M07-19-3", as[0]); }
 console.log(`\nM07: ${checked} exercises checked by computation, ${fails} mismatch(es).`);
 process.exit(fails ? 1 : 0);
