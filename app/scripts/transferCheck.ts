@@ -5,12 +5,9 @@ import type { EduExercise } from '../src/models/eduExercise';
 import { ExerciseKit } from '../src/models/exerciseKit';
 import type { Problem } from './contentCheck';
 
-const entities: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', nbsp: ' ' };
-
 /** A text as it is compared: entities decoded, one minus sign, ASCII brackets and commas, no spaces. */
 export function comparable(text: string): string {
-  return text
-    .replace(/&([a-z]+);/g, (all, name: string) => entities[name] ?? all)
+  return ExerciseKit.decodeEntities(text)
     .replace(/[−–]/g, '-')
     .replace(/（/g, '(')
     .replace(/）/g, ')')
@@ -26,7 +23,7 @@ const mathsRun = /[^\u3000-\u303f\u3400-\u9fff\uff00-\uffef、。；：？！“
 
 /** Every run of maths in a text, made comparable; runs are cut at Chinese punctuation first. */
 function mathsRuns(text: string): string[] {
-  const decoded = text.replace(/&([a-z]+);/g, (all, name: string) => entities[name] ?? all);
+  const decoded = ExerciseKit.decodeEntities(text);
   return (decoded.match(mathsRun) ?? []).map((run) => comparable(run).replace(/^[,.;:]+|[,.;:]+$/g, ''));
 }
 
