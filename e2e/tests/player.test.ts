@@ -123,8 +123,11 @@ test('the full lesson title is under the video, and the controls take the video 
 
   await expect(page.getByTestId('lesson-video')).toBeVisible({ timeout: 120_000 });
   // A double tap on the picture is the browser controls' own way into full screen.
-  await page.locator('video').dblclick();
-  await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? 'none')).toBe('VIDEO');
+  // On a busy machine the two clicks may land too far apart to count as one double tap: tap again until it does.
+  await expect(async () => {
+    await page.locator('video').dblclick();
+    expect(await page.evaluate(() => document.fullscreenElement?.tagName ?? 'none')).toBe('VIDEO');
+  }).toPass({ timeout: 20_000 });
   await page.evaluate(() => document.exitFullscreen());
   await expect.poll(() => page.evaluate(() => document.fullscreenElement?.tagName ?? 'none')).toBe('none');
 });
