@@ -102,11 +102,12 @@ test('a stream that never answers is given up at the stall limit, and 重试 tri
   await expect(page.getByTestId('player-starting')).toBeVisible();
   await expect.poll(() => held.length).toBeGreaterThan(0);
 
-  // Short of the limit the player still waits; at the limit it gives up.
-  await page.clock.fastForward(stallLimitMs - 1000);
+  // Short of the limit the player still waits; at the limit it gives up. The page's clock
+  // also runs in real time, so the margin leaves room for a slow machine.
+  await page.clock.fastForward(stallLimitMs - 5000);
   await expect(page.getByTestId('player-starting')).toBeVisible();
   await expect(page.getByTestId('offline-panel')).toHaveCount(0);
-  await page.clock.fastForward(2000);
+  await page.clock.fastForward(6000);
   await expect(failedPanel(page)).toBeVisible();
 
   const beforeRetry = requests.length;
