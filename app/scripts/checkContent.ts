@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkBattleMap, checkContent, type Problem } from './contentCheck';
-import { checkKeys, checkStems, checkTransfer } from './transferCheck';
+import { boardText, checkKeys, checkStems, checkTransfer } from './transferCheck';
 import { checkNotation } from './notationCheck';
 import { ExerciseKit } from '../src/models/exerciseKit';
 import { appRoot, mergeModuleSources, readLessonScripts, seedFileText } from './seedSources';
@@ -37,13 +37,19 @@ async function run(): Promise<void> {
   const videoTexts = new Map<string, string>();
   const addText = (id: string, text: string) => videoTexts.set(id, `${videoTexts.get(id) ?? ''}\n${text}`);
   for (const shot of content.storyboards) addText(shot.videoId, `${shot.narration}\n${shot.screenAction}`);
+  const boards = new Map<string, string>();
   for (const lesson of scripts)
-    for (const shot of lesson.shots) for (const step of shot.steps) addText(lesson.video_id, step.say.join('\n'));
+    for (const shot of lesson.shots)
+      for (const step of shot.steps) {
+        addText(lesson.video_id, step.say.join('\n'));
+        const lines = (step.lines ?? []).map(boardText).join('\n');
+        boards.set(lesson.video_id, `${boards.get(lesson.video_id) ?? ''}\n${lines}`);
+      }
   const knownRepeats = JSON.parse(fs.readFileSync(path.join(appRoot, 'content', 'known-repeats.json'), 'utf8')) as {
     exercises: string[];
   };
   const practice = [
-    ...checkTransfer(content.exercises, videoTexts, knownRepeats.exercises),
+    ...checkTransfer(content.exercises, videoTexts, knownRepeats.exercises, boards),
     ...checkKeys(content.exercises),
     ...checkStems(content.exercises),
   ];
