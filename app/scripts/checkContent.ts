@@ -8,7 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkBattleMap, checkContent, type Problem } from './contentCheck';
-import { checkKeys, checkStems, checkTransfer } from './transferCheck';
+import { boardText, checkKeys, checkStems, checkTransfer } from './transferCheck';
+import { checkNotation } from './notationCheck';
 import { ExerciseKit } from '../src/models/exerciseKit';
 import { appRoot, mergeModuleSources, readLessonScripts, seedFileText } from './seedSources';
 
@@ -19,12 +20,14 @@ function tally(values: string[]): string {
 }
 
 async function run(): Promise<void> {
-  const content = checkContent({
+  const raw = {
     videos: await SeedService._loadList(seedPaths.videos),
     exercises: await SeedService._loadList(seedPaths.exercises),
     storyboards: await SeedService._loadList(seedPaths.storyboards),
     chains: await SeedService._loadList(chainsPath),
-  });
+  };
+  const content = checkContent(raw);
+  const scripts = readLessonScripts();
   const stale: Problem[] = mergeModuleSources()
     .filter(
       ([file, list]) => fs.readFileSync(path.join(appRoot, 'assets', 'seed', file), 'utf8') !== seedFileText(list),
@@ -34,17 +37,24 @@ async function run(): Promise<void> {
   const videoTexts = new Map<string, string>();
   const addText = (id: string, text: string) => videoTexts.set(id, `${videoTexts.get(id) ?? ''}\n${text}`);
   for (const shot of content.storyboards) addText(shot.videoId, `${shot.narration}\n${shot.screenAction}`);
-  for (const lesson of readLessonScripts())
-    for (const shot of lesson.shots) for (const step of shot.steps) addText(lesson.video_id, step.say.join('\n'));
+  const boards = new Map<string, string>();
+  for (const lesson of scripts)
+    for (const shot of lesson.shots)
+      for (const step of shot.steps) {
+        addText(lesson.video_id, step.say.join('\n'));
+        const lines = (step.lines ?? []).map(boardText).join('\n');
+        boards.set(lesson.video_id, `${boards.get(lesson.video_id) ?? ''}\n${lines}`);
+      }
   const knownRepeats = JSON.parse(fs.readFileSync(path.join(appRoot, 'content', 'known-repeats.json'), 'utf8')) as {
     exercises: string[];
   };
   const practice = [
-    ...checkTransfer(content.exercises, videoTexts, knownRepeats.exercises),
+    ...checkTransfer(content.exercises, videoTexts, knownRepeats.exercises, boards),
     ...checkKeys(content.exercises),
     ...checkStems(content.exercises),
   ];
-  const problems = [...content.problems, ...stale, ...battleMap.problems, ...practice];
+  const notation = checkNotation(raw, scripts);
+  const problems = [...content.problems, ...stale, ...battleMap.problems, ...practice, ...notation];
   for (const { id, message } of problems) console.log(`${id}: ${message}`);
 
   const { videos, exercises, storyboards, chains } = content;

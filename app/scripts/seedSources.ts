@@ -24,8 +24,14 @@ export function mergeModuleSources(): [file: string, list: unknown[]][] {
 
 export const seedFileText = (list: unknown[]) => `${JSON.stringify(list, null, 1)}\n`;
 
-/** The spoken sentences of the lessons' video scripts (content/scripts), by lesson. */
-export function readLessonScripts(): { video_id: string; shots: { steps: { say: string[] }[] }[] }[] {
+/** A lesson's video script, as far as its texts go: spoken sentences, board lines and table cells. */
+export type LessonScriptTexts = {
+  video_id: string;
+  shots: { steps: { say: string[]; lines?: string[]; diagram?: { kind?: string; rows?: string[][] } | null }[] }[];
+};
+
+/** The texts of the lessons' video scripts (content/scripts), by lesson. */
+export function readLessonScripts(): LessonScriptTexts[] {
   const dir = path.join(appRoot, 'content', 'scripts');
   if (!fs.existsSync(dir)) return [];
   return fs

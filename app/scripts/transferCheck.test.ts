@@ -1,5 +1,5 @@
 import { EduExercise } from '../src/models/eduExercise';
-import { checkKeys, checkStems, checkTransfer, formulasOf, repeatOf } from './transferCheck';
+import { boardText, checkKeys, checkStems, checkTransfer, formulasOf, repeatOf } from './transferCheck';
 
 const exercise = (id: string, extra: Record<string, unknown>) =>
   EduExercise.fromMap({ id, video_id: 'M01-01', qtype: '填空', stem: '', answer: '', options: '', ...extra });
@@ -32,6 +32,46 @@ describe('transfer', () => {
     ['a short answer that happens to appear', { stem: '求 x 的值', answer: '3' }],
   ])('passes %s', (_, extra) => {
     expect(repeatOf(exercise('e', extra), video)).toBeUndefined();
+  });
+
+  it('reads a board line as plain maths', () => {
+    expect(boardText('例 $y=\\sqrt{x-1}+\\frac{1}{x-2}$')).toBe('例 y=√(x−1)+1/(x−2)');
+  });
+
+  describe('against the board', () => {
+    const spoken = '第一条：定义域要用区间表示。根号下x减一大于等于零，分母不为零。';
+    const board = [
+      '例 $y=\\sqrt{x-1}+\\frac{1}{x-2}$',
+      '$A=\\frac{2\\pi}{3}$，$C(0,2,0)$',
+      '$\\left[-\\frac{\\pi}{3},\\frac{\\pi}{6}\\right]$',
+    ]
+      .map(boardText)
+      .join('\n');
+
+    it.each([
+      ['a function the board defines, under another name', { stem: '函数f(x)=√(x−1)+1/(x−2)的定义域为____' }],
+      ['the same formula written as on the board', { stem: '求y=√(x−1)+1/(x−2)的定义域' }],
+    ])('flags %s', (_, extra) => {
+      expect(repeatOf(exercise('e', extra), spoken, board)).toMatch(/is on the video's board/);
+    });
+
+    it.each([
+      ['a shared condition', { stem: '在△ABC中，A=2π/3，a=4√2，求1/b+1/c' }],
+      ['a shared point', { stem: '已知C(0,2,0)，A₁(1,1,2)，求法向量' }],
+      ['a shared interval', { stem: '求f(x)=4sinx·cos(x+π/3)在[−π/3,π/6]上的值域' }],
+      ['another function', { stem: '函数f(x)=√(3−x)+1/(x+1)的定义域为____' }],
+    ])('passes %s', (_, extra) => {
+      expect(repeatOf(exercise('e', extra), spoken, board)).toBeUndefined();
+    });
+
+    it('is read by the transfer check', () => {
+      const repeat = exercise('M01-01-1', { stem: '函数f(x)=√(x−1)+1/(x−2)的定义域为____' });
+      const videos = new Map([['M01-01', spoken]]);
+      expect(checkTransfer([repeat], videos, [])).toEqual([]);
+      expect(checkTransfer([repeat], videos, [], new Map([['M01-01', board]]))).toEqual([
+        { id: 'M01-01-1', message: expect.stringMatching(/on the video's board/) },
+      ]);
+    });
   });
 
   it('holds repeats against the list of those still to be rewritten, and the list against the repeats', () => {

@@ -1,6 +1,7 @@
 // Practice must test transfer: an exercise may not repeat a worked example of its
 // lesson's video (the same formula or the same answer), and choice keys must not form
 // a pattern a student could learn instead of the maths.
+import { latexToUnicode } from '../../service/src/video/narration/latexText';
 import type { EduExercise } from '../src/models/eduExercise';
 import { ExerciseKit } from '../src/models/exerciseKit';
 import type { Problem } from './contentCheck';
@@ -54,22 +55,48 @@ function answerText(exercise: EduExercise): string {
     .join('|');
 }
 
+/** A board line of a video script as plain maths: its LaTeX formulas typeset as Unicode text. */
+export function boardText(line: string): string {
+  return latexToUnicode(line).replace(/\$/g, '');
+}
+
+/** The right side of a definition ("f(x)=√(x-1)+1/(x-2)" → "√(x-1)+1/(x-2)"), or the run itself. */
+const definedAs = (run: string) => run.replace(/^(?:[a-zA-Z](?:\([a-z]\))?|\{[a-z]ₙ?\})=/, '');
+
+/**
+ * Whether a run names a particular worked formula rather than a condition or a point that many
+ * problems share: a name set to a constant ("A=2π/3") and a tuple or interval of constants
+ * ("C(0,2,0)", "[-π/3,π/6]") are not.
+ */
+const particular = (run: string) =>
+  [...run].length >= 5 && !/^[A-Za-z∠]+[A-Za-z₀-₉]*=[^a-zA-Z]*$/.test(run) && !/^[A-Z]?[[(][^a-zA-Z]*[\])]$/.test(run);
+
 /**
  * How an exercise repeats its lesson's video, or undefined: a formula of its stem said or
- * shown in the video, or an answer (at least three characters, with a digit) that the video
- * reaches as one of its formulas.
+ * shown in the video; the particular part of it (the right side of a definition) said or written
+ * on the board; or an answer (at least three characters, with a digit) that the video reaches
+ * as one of its formulas.
  */
-export function repeatOf(exercise: EduExercise, videoText: string): string | undefined {
+export function repeatOf(exercise: EduExercise, videoText: string, board = ''): string | undefined {
   const video = comparable(videoText);
-  const formula = formulasOf(exercise.stem).find((run) => video.includes(run));
+  const formulas = formulasOf(exercise.stem);
+  const formula = formulas.find((run) => video.includes(run));
   if (formula !== undefined) return `its stem's ${formula} is worked in the video`;
+  const shown = comparable(board);
+  const written = formulas
+    .flatMap((run) => [run, definedAs(run)])
+    .find((run) => particular(run) && (shown.includes(run) || video.includes(run)));
+  if (written !== undefined) return `its stem's ${written} is on the video's board`;
   const answer = comparable(answerText(exercise));
   if ([...answer].length < 3 || !/[0-9]/.test(answer)) return undefined;
   const reached = mathsRuns(videoText).some((run) => run === answer || run.endsWith(`=${answer}`));
   return reached ? `its answer ${answer} is reached in the video` : undefined;
 }
 
-/** The videos' texts by lesson: storyboard narration and stage text, and the script's spoken sentences. */
+/**
+ * The videos' texts by lesson: storyboard narration and stage text, and the script's spoken sentences;
+ * apart, the script's board lines as plain maths.
+ */
 export type VideoTexts = ReadonlyMap<string, string>;
 
 /**
@@ -80,11 +107,12 @@ export function checkTransfer(
   exercises: readonly EduExercise[],
   videos: VideoTexts,
   known: readonly string[],
+  boards: VideoTexts = new Map(),
 ): Problem[] {
   const problems: Problem[] = [];
   const listed = new Set(known);
   for (const exercise of exercises) {
-    const repeat = repeatOf(exercise, videos.get(exercise.videoId) ?? '');
+    const repeat = repeatOf(exercise, videos.get(exercise.videoId) ?? '', boards.get(exercise.videoId) ?? '');
     if (repeat && !listed.has(exercise.id)) problems.push({ id: exercise.id, message: `repeats the video: ${repeat}` });
     if (!repeat && listed.has(exercise.id))
       problems.push({

@@ -134,8 +134,8 @@ checkSetOptions(X['M01-04-1'], x => x + 2 !== 0 && (x - 1) / (x + 2) <= 0);
 }
 // M01-04-3  A∩(∁B)
 checkSetOptions(X['M01-04-3'], x => (x - 2 !== 0 && (x + 1) / (x - 2) <= 0) && !(x * x - 2 * x < 0));
-// M01-05-1  min of x+4/(x−1), x>1
-checkNumOptions(X['M01-05-1'], minOn(x => x + 4 / (x - 1), grid(1.0001, 60, 600000))[0]);
+// M01-05-1  min of x+9/(x−3), x>3
+checkNumOptions(X['M01-05-1'], minOn(x => x + 9 / (x - 3), grid(3.0001, 60, 600000))[0]);
 // M01-05-2  max of x(1−2x), 0<x<1/2
 checkNumKey(X['M01-05-2'], maxOn(x => x * (1 - 2 * x), grid(1e-6, 0.5 - 1e-6, 200000))[0]);
 // M01-05-3  min of sin x + 2/sin x on (0, π): attained (at x=π/2), and above the unattainable 2√2
@@ -147,8 +147,8 @@ checkNumKey(X['M01-05-2'], maxOn(x => x * (1 - 2 * x), grid(1e-6, 0.5 - 1e-6, 20
 }
 // M01-06-1  min of 1/a+4/b, a+b=1
 checkNumOptions(X['M01-06-1'], minOn(a => 1 / a + 4 / (1 - a), grid(1e-4, 1 - 1e-4, 300000))[0]);
-// M01-06-2  2x+y=xy ⇒ y=2x/(x−1) (x>1); min of x+2y
-checkNumKey(X['M01-06-2'], minOn(x => x + 2 * (2 * x / (x - 1)), grid(1.0001, 100, 1000000))[0]);
+// M01-06-2  x+2y=xy ⇒ y=x/(x−2) (x>2 keeps y>0); min of xy
+checkNumKey(X['M01-06-2'], minOn(x => x * (x / (x - 2)), grid(2.0001, 100, 1000000))[0]);
 // M01-06-3  a, b > 0, 2a+b=1 (b = 1−2a, 0<a<1/2): each claim "the max/min of f is v" tested on a fine grid:
 // the grid extreme must equal v and be reached at an interior point (an infimum at an end is not a minimum)
 {

@@ -169,7 +169,7 @@ orderCheck(X['M02-03-3'], { a: Math.log(2) / Math.log(3), b: Math.log(3) / Math.
   const xs = grid(-20, 20, 400000).map(x => x + 1e-7); const roots = [];
   for (let k = 1; k < xs.length; k++) { const u = f(xs[k - 1]) - (5 * xs[k - 1] - 3), v = f(xs[k]) - (5 * xs[k] - 3); if (u * v < 0) roots.push(xs[k]); }
   const other = roots.filter(r => Math.abs(r - 1) > 1e-3);
-  const ok = okTangent && a === 1 && b === 0 && other.length === 1 && Math.abs(other[0] + 3) < 1e-3 && Math.abs(f(-3) + 18) < 1e-12 && dec(X['M02-05-3'].answer).includes('(−3, −18)') && dec(X['M02-05-3'].answer).includes('a=1，b=0');
+  const ok = okTangent && a === 1 && b === 0 && other.length === 1 && Math.abs(other[0] + 3) < 1e-3 && Math.abs(f(-3) + 18) < 1e-12 && dec(X['M02-05-3'].answer).includes('(−3,−18)') && dec(X['M02-05-3'].answer).includes('a=1，b=0');
   report('M02-05-3', ok, `解答 key="${X['M02-05-3'].answer}" computed a=${a} b=${b} other crossing x=${other.map(r => r.toFixed(4))}`);
 }
 // M02-06-1  max of 2x³−6x²+1 on [−2,4] (grid includes both ends and the critical points 0, 2)
@@ -196,7 +196,7 @@ checkNumOptions(X['M02-06-1'], maxOn(x => 2 * x ** 3 - 6 * x * x + 1, grid(-2, 4
   const nA = countRoots(f, grid(-10, 10, 200000).map(x => x + 1e-7)); // f(x)=0: simple roots, so sign changes count them
   const claimA0 = nA === 3; // for the option "方程f(x)=0有三个不等实根", should it replace the f(x)=1 one
   // claims keyed by option text, so the key is recomputed whatever letter each statement sits under
-  const byText = { 'f(x)的单调递减区间为(0, 2)': claimA, 'f(x)的极小值为−3': claimB, 'f(x)在[−1, 3]上的最大值为1': claimC, '方程f(x)=1有三个不等实根': claimD, '方程f(x)=0有三个不等实根': claimA0 };
+  const byText = { 'f(x)的单调递减区间为(0,2)': claimA, 'f(x)的极小值为−3': claimB, 'f(x)在[−1,3]上的最大值为1': claimC, '方程f(x)=1有三个不等实根': claimD, '方程f(x)=0有三个不等实根': claimA0 };
   const opts3 = options(X['M02-06-3']);
   if (!opts3.every(o => o.t in byText)) report('M02-06-3', false, 'option text not recognised');
   const got = opts3.map(o => byText[o.t] ? o.L : '').join('');
@@ -262,7 +262,7 @@ function monoCheck(id, fp, cases) {
   const holds = a => xs.every(x => x * Math.log(x) - a * (x - 1) >= -1e-12);
   const as = [-2, 0, 0.5, 1, 1.01, 1.5, 3];
   const truth = as.map(holds); const keyPred = a => a <= 1;
-  report('M02-08-3', as.every((a, k) => truth[k] === keyPred(a)) && dec(X['M02-08-3'].answer).includes('(−∞, 1]'), `解答 key="${X['M02-08-3'].answer}" holds for a=${as.filter((a, k) => truth[k]).join(',')}`);
+  report('M02-08-3', as.every((a, k) => truth[k] === keyPred(a)) && dec(X['M02-08-3'].answer).includes('(−∞,1]'), `解答 key="${X['M02-08-3'].answer}" holds for a=${as.filter((a, k) => truth[k]).join(',')}`);
 }
 // M02-09-1  ln x / x = a has two roots
 {
@@ -311,7 +311,7 @@ function monoCheck(id, fp, cases) {
   const as = [-0.5, -0.01, 0, 1, 2, E, E + 0.02, 3];
   const rangeOk = as.every(a => holds(a) === (a >= 0 && a <= E + 1e-12));
   const key = dec(X['M02-10-3'].answer);
-  const ok = slopeOk && Math.abs(m - 1) < 1e-6 && rangeOk && key.includes('y=(2e−2)x−e+1') && key.includes('最小值为1') && key.includes('[0, e]');
+  const ok = slopeOk && Math.abs(m - 1) < 1e-6 && rangeOk && key.includes('y=(2e−2)x−e+1') && key.includes('最小值为1') && key.includes('[0,e]');
   report('M02-10-3', ok, `解答 tangent slope=${k.toFixed(6)} intercept=${(y1 - k).toFixed(6)}; min(a=1)=${m.toFixed(7)}; f≥0 holds for a=${as.filter(holds).map(a => +a.toFixed(3)).join(',')}`);
 }
 
@@ -354,7 +354,7 @@ checkNumOptions(X['M02-11-1'], deriv(x => x * x * Math.exp(x), 1, 1e-6));
     if (!(x1 + x2 < 2 * m)) sumOk = false; notes.push(`a=${a.toFixed(3)}: ${(x1 + x2).toFixed(4)}<${(2 * m).toFixed(4)}`);
   }
   const key = dec(X['M02-12-2'].answer);
-  report('M02-12-2', rangeOk && sumOk && key.startsWith('(1)(e, +∞)'), `解答 two zeros exactly for a>e (tested ${as.map(a => `${+a.toFixed(3)}:${zeros(a)}`).join(' ')}); ${notes.slice(0, 4).join('; ')}`);
+  report('M02-12-2', rangeOk && sumOk && key.startsWith('(1)(e,+∞)'), `解答 two zeros exactly for a>e (tested ${as.map(a => `${+a.toFixed(3)}:${zeros(a)}`).join(' ')}); ${notes.slice(0, 4).join('; ')}`);
 }
 // M02-12-3  f=ln x−ax: two zeros ⇔ 0<a<1/e; then x₁x₂>e²
 {
@@ -371,7 +371,7 @@ checkNumOptions(X['M02-11-1'], deriv(x => x * x * Math.exp(x), 1, 1e-6));
   }
   const gOk = grid(1e-4, 1 - 1e-4, 10000).every(t => Math.log(t) < 2 * (t - 1) / (t + 1));
   const key = dec(X['M02-12-3'].answer);
-  report('M02-12-3', rangeOk && prodOk && gOk && key.startsWith('(1)(0, 1/e)'), `解答 two zeros exactly for 0<a<1/e; x₁x₂ (e²=${(E * E).toFixed(3)}): ${notes.join(', ')}; ln t<2(t−1)/(t+1) on (0,1): ${gOk}`);
+  report('M02-12-3', rangeOk && prodOk && gOk && key.startsWith('(1)(0,1/e)'), `解答 two zeros exactly for 0<a<1/e; x₁x₂ (e²=${(E * E).toFixed(3)}): ${notes.join(', ')}; ln t<2(t−1)/(t+1) on (0,1): ${gOk}`);
 }
 
 // M02-13-1  f=aln x+x²: [f(x₁)−f(x₂)]/(x₁−x₂)>4 for all x₁≠x₂>0 ⇔ a≥2 (difference quotients on a grid of pairs)

@@ -366,7 +366,7 @@ function m03() {
     let As = []; for (let k = 1; k < 180; k++) if (holdsFor(k * PI / 180, h)) As.push(k * PI / 180);
     // perimeter over all triangles with a=√3, A=π/3: parametrise by B∈(0, 2π/3)
     const R = scanRange(B => { const k = sqrt(3) / sin(PI / 3); return sqrt(3) + k * sin(B) + k * sin(2 * PI / 3 - B); }, 0, 2 * PI / 3);
-    const part = EX['M03-08-3'].answer.match(/\((2√3), (3√3)\]/);
+    const part = EX['M03-08-3'].answer.match(/\((2√3),(3√3)\]/);
     if (As.length === 1 && near(As[0], PI / 3) && part && near(R.lo, 2 * sqrt(3), 1e-6) && near(R.hi, 3 * sqrt(3), 1e-6) && !R.loC && R.hiC && answerHas('M03-08-3', ['A=π/3'])) ok('M03-08-3', `解答 A=60°, 周长 (${R.lo.toFixed(6)}, ${R.hi.toFixed(6)}]`);
     else fail('M03-08-3 ' + JSON.stringify(R)); }
   // coordinates for medians / bisectors
@@ -399,12 +399,12 @@ function m03() {
     for (let k = 1; k < 90; k++) if (holdsFor(k * PI / 180, h)) As.push(k);
     // (2) A=π/6, c=4: area ½bc·sinA over the acute triangles, parametrised by C
     const R = scanRange(C => acute(PI / 6, C, 5 * PI / 6 - C) ? 0.5 * (4 * sin(5 * PI / 6 - C) / sin(C)) * 4 * sin(PI / 6) : null, 0, PI);
-    if (As.length === 1 && As[0] === 30 && near(R.lo, 2 * sqrt(3), 1e-6) && near(R.hi, 8 * sqrt(3) / 3, 1e-6) && !R.loC && !R.hiC && answerHas('M03-10-3', ['A=π/6', '(2√3, 8√3/3)'])) ok('M03-10-3', `解答 A=30°, 面积 (${R.lo.toFixed(6)}, ${R.hi.toFixed(6)})`);
+    if (As.length === 1 && As[0] === 30 && near(R.lo, 2 * sqrt(3), 1e-6) && near(R.hi, 8 * sqrt(3) / 3, 1e-6) && !R.loC && !R.hiC && answerHas('M03-10-3', ['A=π/6', '(2√3,8√3/3)'])) ok('M03-10-3', `解答 A=30°, 面积 (${R.lo.toFixed(6)}, ${R.hi.toFixed(6)})`);
     else fail('M03-10-3 ' + JSON.stringify(R) + ' ' + As); }
   // M03-11: f is evaluated from the stem's own expression (not the simplified form).
   // A family of intervals [a+k·s, b+k·s] is "the increasing (decreasing) intervals" of f when f rises (falls)
   // on [a, b], stops doing so just outside both ends, and the step s is the least period of f.
-  const famOf = t => { const m = t.match(/^\[(.+?)\+(\d*)kπ, (.+?)\+(\d*)kπ\]（k∈Z）$/); if (!m) return null;
+  const famOf = t => { const m = t.match(/^\[(.+?)\+(\d*)kπ,(.+?)\+(\d*)kπ\]（k∈Z）$/); if (!m) return null;
     return { a: num(m[1]), b: num(m[3]), s: (m[2] ? +m[2] : 1) * PI, s2: (m[4] ? +m[4] : 1) * PI }; };
   const isFamily = (f, F, up) => { if (!F || !near(F.s, F.s2)) return false; const T = minPeriod(f), h = 1e-3, mono = up ? incOn : decOn, anti = up ? decOn : incOn;
     return near(F.s, T, 1e-6) && mono(f, F.a, F.b) && anti(f, F.a - 0.05, F.a - h / 10) && anti(f, F.b + h / 10, F.b + 0.05); };
@@ -417,11 +417,11 @@ function m03() {
     fillInterval('M03-11-2', { lo: mn, hi: mx, loC: true, hiC: true }); }
   // M03-11-3 : (1) least period and the decreasing intervals; (2) max and min on [0, π/2] and where they are reached
   { const f = x => cos(2 * x - PI / 3) - 2 * sin(x) ** 2; const T = minPeriod(f);
-    const dec = isFamily(f, famOf('[π/12+kπ, 7π/12+kπ]（k∈Z）'), false);
+    const dec = isFamily(f, famOf('[π/12+kπ,7π/12+kπ]（k∈Z）'), false);
     const N = 200000; let mx = -Infinity, mn = Infinity, xMax = NaN, xMin = NaN;
     for (let i = 0; i <= N; i++) { const x = (PI / 2) * i / N, v = f(x); if (v > mx) { mx = v; xMax = x; } if (v < mn) { mn = v; xMin = x; } }
     if (near(T, PI, 1e-6) && dec && near(mx, sqrt(3) - 1, 1e-9) && near(xMax, PI / 12, 1e-4) && near(mn, -5 / 2, 1e-9) && near(xMin, PI / 2, 1e-9)
-      && answerHas('M03-11-3', ['最小正周期为 π', '[π/12+kπ, 7π/12+kπ]（k∈Z）', 'x=π/12 时取最大值 √3−1', 'x=π/2 时取最小值 −5/2']))
+      && answerHas('M03-11-3', ['最小正周期为 π', '[π/12+kπ,7π/12+kπ]（k∈Z）', 'x=π/12 时取最大值 √3−1', 'x=π/2 时取最小值 −5/2']))
       ok('M03-11-3', `解答 T=${T.toFixed(6)}, 减区间 [π/12, 7π/12]+kπ, max ${mx.toFixed(6)} at ${xMax.toFixed(5)}, min ${mn.toFixed(6)} at ${xMin.toFixed(5)}`);
     else fail('M03-11-3 ' + [T, dec, mx, xMax, mn, xMin].join(' ')); }
 }

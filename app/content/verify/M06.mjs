@@ -144,13 +144,13 @@ const sameSet = (a, b) => a.length === b.length && a.every((x, i) => close(x, b[
   const ns = roots(n => dotA([0, n], 0), -0.999, 0.999);
   const through = Array.from({ length: 100 }, () => Math.abs(dotA([0, -0.5], rnd() * Math.PI)) < 1e-9).every(Boolean);
   const other = Array.from({ length: 20 }, () => Math.abs(dotA([0, -0.4], rnd() * Math.PI)) > 1e-6).every(Boolean);
-  check('M06-09-1', ns.length === 1 && close(ns[0], -0.5) && through && other && X['M06-09-1'].answer.includes('(0, −1/2)'), `horizontal chords: y=${ns.map(x => x.toFixed(6))}; AP·AQ=0 on 100 chords through (0,−1/2): ${through}; fails through (0,−0.4): ${other}`); }
+  check('M06-09-1', ns.length === 1 && close(ns[0], -0.5) && through && other && X['M06-09-1'].answer.includes('(0,−1/2)'), `horizontal chords: y=${ns.map(x => x.toFixed(6))}; AP·AQ=0 on 100 chords through (0,−1/2): ${through}; fails through (0,−0.4): ${other}`); }
 { const H = (t, s) => [s * 2 * Math.cosh(t), Math.SQRT2 * Math.sinh(t)]; // points of x²/4 − y²/2 = 1 on either branch
   const prods = Array.from({ length: 100 }, () => { const P = H((rnd() - 0.5) * 4, rnd() < 0.5 ? 1 : -1), A = H((rnd() - 0.5) * 4, rnd() < 0.5 ? 1 : -1); return ((P[1] - A[1]) / (P[0] - A[0])) * ((P[1] + A[1]) / (P[0] + A[0])); });
   check('M06-09-2', prods.every(p => close(p, 0.5, 1e-6)) && X['M06-09-2'].answer.includes('1/2'), `k_PA·k_PB=${prods[0].toFixed(6)} on 100 random P, A`); }
 { const p = roots(p => 2 + p / 2 - 3, 0.01, 20)[0]; const F = (x, y) => y * y - 4 * x;
   const ok = Array.from({ length: 100 }, () => { const th = 0.05 + rnd() * (Math.PI - 0.1); const P = meet(F, [4, 0], [Math.cos(th), Math.sin(th)]); return Math.abs(P[0][0] * P[1][0] + P[0][1] * P[1][1]) < 1e-8; }).every(Boolean);
-  check('M06-09-3', close(p, 2) && ok && X['M06-09-3'].answer.includes('(4, 0)'), `p=${p}; OA⊥OB on 100 chords through (4,0)`); }
+  check('M06-09-3', close(p, 2) && ok && X['M06-09-3'].answer.includes('(4,0)'), `p=${p}; OA⊥OB on 100 chords through (4,0)`); }
 { // M06-10-1 circle (x+1)²+(y−2)²=4, line 3x−4y−9=0
   const Q = th => [-1 + 2 * Math.cos(th), 2 + 2 * Math.sin(th)]; const dl = th => dLine(Q(th), [3, -4, -9]);
   const [mxd] = maxOn(dl, 0, 2 * Math.PI); const [mnd] = minOn(dl, 0, 2 * Math.PI);

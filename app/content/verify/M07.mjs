@@ -240,7 +240,7 @@ checkFill("M07-15-1", Math.round(corr([1, 2, 3, 4, 5], [2, 4, 5, 5, 9]) * 100) /
   const zbar = y.reduce((s, v) => s + Math.log(v), 0) / 5, xbar = 3; let lo = -5, hi = 5; for (let i = 0; i < 200; i++) { const b = (lo + hi) / 2; if (b * xbar + 1 < zbar) lo = b; else hi = b; }
   const ok = close(Math.log(prod), 10, 1e-9); if (!ok) report("M07-16-2", false, `ln(product)=${Math.log(prod)}`); else checkFill("M07-16-2", (lo + hi) / 2, 1e-9); }
 { const b = 24 / 4, a = 20 - b * 1.5, predRef = a + b * 3.00, predExact = a + b * Math.log(20); const k = EX["M07-16-3"].answer;
-  const ok = close(b, 6) && close(a, 11) && Math.round(predRef) === 29 && Math.round(predExact) === 29 && k.includes("ŷ=11+6ln x") && k.includes("约为29吨") && k.includes("y=a+b·ln x更适宜");
+  const ok = close(b, 6) && close(a, 11) && Math.round(predRef) === 29 && Math.round(predExact) === 29 && k.includes("y=11+6ln x") && k.includes("约为29吨") && k.includes("y=a+b·ln x更适宜");
   report("M07-16-3", ok, `b=${b} a=${a} pred(ref)=${predRef} pred(exact)=${predExact.toFixed(3)} key=${k}`); }
 // ---------- M07-17 ----------
 { const N = [300, 450, 250], tot = N.reduce((a, b) => a + b, 0), take = N.map(k => 120 * k / tot);

@@ -2,9 +2,9 @@
 // Run: node app/content/verify/M08.mjs   (exits non-zero on any mismatch)
 // All 24 exercises are checked by computation (final results). Checked by reasoning only:
 //   the proof steps of M08-08-1(2) and M08-08-3(2) (their inequalities are spot-checked numerically for
-//   n=1..300 here), and the monotonicity discussion text of M08-05-3(1) (sampled numerically for a few a).
-// Exercises rewritten so that they no longer repeat their video (M08-01-1, M08-02-1/2/3, M08-03-1/2,
-//   M08-04-2/3, M08-05-1, M08-06-1, M08-07-2/3, M08-08-2) are recomputed from their new data below.
+//   n up to 300 here), and the monotonicity discussion text of M08-05-3(1) (sampled numerically for a=2).
+// Exercises rewritten so that they no longer repeat their video (M08-01-1, M08-01-3, M08-02-1/2/3, M08-03-1/2,
+//   M08-04-1/2/3, M08-05-1/2/3, M08-06-1/2/3, M08-07-1/2/3, M08-08-1/2/3) are recomputed from their new data below.
 import fs from "fs";
 import path from "path";
 import { fileURLToPath } from "url";
@@ -61,7 +61,7 @@ function distinctZeros(f, a, b, N = 200000, tol = 1e-9) { let c = countZeros(f, 
 { const inA = x => x * x - 4 * x - 5 <= 0, inB = x => x > 2; checkIntervalOption("M08-01-1", x => inA(x) && inB(x), -5, 8, 0.01); }
 { // (3+i)/(1-i)
   const [a, b, c, d] = [3, 1, 1, -1]; const den = c * c + d * d; const re = (a * c + b * d) / den, im = (b * c - a * d) / den; checkSingle("M08-01-2", Math.hypot(re, im)); }
-{ const a = Math.log(1.1), b = 0.1, c = 1 / 11; const vals = { a, b, c };
+{ const a = Math.exp(0.2) - 1, b = 0.2, c = Math.log(1.2); const vals = { a, b, c };
   const o = opts(EX["M08-01-3"]); const good = Object.keys(o).filter(k => { const [p, q, r] = o[k].split("&lt;"); return vals[p] < vals[q] && vals[q] < vals[r]; });
   report("M08-01-3", good.length === 1 && good[0] === EX["M08-01-3"].answer, `a=${a.toFixed(5)} b=${b} c=${c.toFixed(5)} true option=${good.join("")} key=${EX["M08-01-3"].answer}`); }
 // ---------- M08-02 ----------
@@ -103,7 +103,7 @@ function distinctZeros(f, a, b, N = 200000, tol = 1e-9) { let c = countZeros(f, 
     const cx = (x1 + x2) / 2; if (!close(cx, L / 2, 1e-9)) D = false; }
   checkMulti("M08-03-3", { A, B, C: close(minLen, 4, 1e-9), D }); }
 // ---------- M08-04 ----------
-checkInterval("M08-04-1", x => { const y = Math.sqrt(x - 1) + 1 / (x - 2); return Number.isFinite(y); }, -3, 10, 0.01);
+checkInterval("M08-04-1", x => { const y = Math.sqrt(3 - x) + 1 / (x + 1); return Number.isFinite(y); }, -8, 10, 0.01);
 { // y²/a²−x²/b²=1 with e=√6 (c=√6·a, b²=c²−a²) for several a: slope of y(x) far out
   const k = EX["M08-04-2"].answer; const m = k.match(/^y=±(.+)x$/); const ks = m ? val(m[1]) : NaN; let ok = true, slope = NaN;
   for (const a of [0.5, 1, 3, 7]) { const c = Math.sqrt(6) * a, b = Math.sqrt(c * c - a * a); const X = 1e6, Y = a * Math.sqrt(1 + X * X / (b * b)); slope = Y / X; if (!close(ks, slope, 1e-6)) ok = false; }
@@ -121,35 +121,41 @@ checkInterval("M08-04-1", x => { const y = Math.sqrt(x - 1) + 1 / (x - 2); retur
   const det = 1 * 6 - 2 * 4, a1 = (8 * 6 - 2 * 26) / det, d = (1 * 26 - 4 * 8) / det; let ok = a1 === 2 && d === 3; let T = 0;
   for (let n = 1; n <= 30; n++) { const an = a1 + (n - 1) * d, an1 = an + d; T += 1 / (an * an1); if (!close(T, n / (6 * n + 4), 1e-12) || an !== 3 * n - 1) ok = false; }
   report("M08-05-1", ok && EX["M08-05-1"].answer === "aₙ=3n−1；Tₙ=n/(6n+4)", `a1=${a1} d=${d} T_n matches n/(6n+4) for n≤30`); }
-{ // b+c=4, bc=3 -> b=1,c=3 ; check the given identity and A
-  const b = 1, c = 3, a = Math.sqrt(7); const A = Math.acos((b * b + c * c - a * a) / (2 * b * c)), Cc = Math.acos((a * a + b * b - c * c) / (2 * a * b));
-  const identity = close(2 * b * Math.cos(A), a * Math.cos(Cc) + c * Math.cos(A), 1e-12);
-  // the identity holds for every triangle with A=π/3: random triangles check
-  let seed = 5, ok2 = true; const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-  for (let i = 0; i < 500; i++) { const B = rnd() * (2 * Math.PI / 3 - 0.02) + 0.01, CC = 2 * Math.PI / 3 - B, AA = Math.PI / 3; const [x, y, z] = [Math.sin(AA), Math.sin(B), Math.sin(CC)]; if (!close(2 * y * Math.cos(AA), x * Math.cos(CC) + z * Math.cos(AA), 1e-9)) ok2 = false; }
-  const S = 0.5 * b * c * Math.sin(A);
-  report("M08-05-2", identity && ok2 && close(A, Math.PI / 3, 1e-12) && close(S, 3 * Math.sqrt(3) / 4, 1e-12), `A=${(A / Math.PI).toFixed(6)}π S=${S.toFixed(6)} (3√3/4=${(3 * Math.sqrt(3) / 4).toFixed(6)})`); }
-{ const minF = a => { let m = Infinity; for (let i = -40000; i <= 40000; i++) { const x = i / 2000; m = Math.min(m, Math.exp(x) - a * x - 1); } return m; };
-  const good = []; for (let i = -200; i <= 400; i++) { const a = i / 100; if (minF(a) >= -1e-9) good.push(a); }
-  // monotonic discussion spot check: a=2, decreasing before ln2, increasing after
-  const f = (x) => Math.exp(x) - 2 * x - 1; const mono = f(Math.log(2) - 0.1) > f(Math.log(2)) && f(Math.log(2) + 0.1) > f(Math.log(2));
-  report("M08-05-3", good.length === 1 && good[0] === 1 && mono && /a=1$/.test(EX["M08-05-3"].answer), `a-values with f≥0 on grid: ${good.join(",")}`); }
+{ // (1) a·sinB+√3·b·cosA=0 holds exactly for the triangles with A=2π/3: random triangles with that A and with other A
+  let seed = 5; const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const holds = (A, B) => Math.abs(Math.sin(A) * Math.sin(B) + Math.sqrt(3) * Math.sin(B) * Math.cos(A)) < 1e-9; // sides ∝ sines
+  let onlyA = true; for (let i = 0; i < 500; i++) { const A = 2 * Math.PI / 3, B = rnd() * (Math.PI - A - 0.02) + 0.01; if (!holds(A, B)) onlyA = false;
+    const A2 = rnd() * (Math.PI - 0.02) + 0.01; if (Math.abs(A2 - A) > 1e-3 && holds(A2, rnd() * (Math.PI - A2 - 0.01) + 0.005)) onlyA = false; }
+  // (2) A=2π/3, a=2√7, area 2√3: bc from the area, then b²+c² from the law of cosines, b and c as roots of t²−(b+c)t+bc
+  const A = 2 * Math.PI / 3, a = 2 * Math.sqrt(7), bc = 2 * Math.sqrt(3) / (0.5 * Math.sin(A)), sq = a * a + 2 * bc * Math.cos(A), s = Math.sqrt(sq + 2 * bc);
+  const b = (s - Math.sqrt(s * s - 4 * bc)) / 2, c = s - b; const lawOk = close(b * b + c * c - 2 * b * c * Math.cos(A), a * a, 1e-12) && close(0.5 * b * c * Math.sin(A), 2 * Math.sqrt(3), 1e-12);
+  const key = EX["M08-05-2"].answer, m = key.match(/^A=(.+)；周长为(.+)$/);
+  report("M08-05-2", onlyA && lawOk && m && close(val(m[1].replace(/(\d)π/g, "$1*π")), A, 1e-12) && close(val(m[2]), a + b + c, 1e-12), `A=2π/3 only; b=${b.toFixed(6)} c=${c.toFixed(6)} perimeter=${(a + b + c).toFixed(6)} key=${key}`); }
+{ const maxF = a => { let m = -Infinity; for (let i = 1; i <= 100000; i++) { const x = i / 2000; m = Math.max(m, Math.log(x) - a * x + 1); } return m; };
+  const as = []; for (let i = -200; i <= 400; i++) as.push(i / 100);
+  const good = as.filter(a => maxF(a) <= 1e-9); const k = EX["M08-05-3"].answer.match(/取值范围为(.+)$/); const pred = k ? intervalPred(k[1]) : () => false;
+  // monotonic discussion spot check: a=2, increasing before 1/2, decreasing after
+  const f = x => Math.log(x) - 2 * x + 1; const mono = f(0.4) < f(0.5) && f(0.6) < f(0.5) && f(0.1) < f(0.3) && f(2) < f(1);
+  report("M08-05-3", good[0] === 1 && as.every(a => pred(a) === good.includes(a)) && mono, `a-values with f≤0 on grid: ${good[0]}…${good[good.length - 1]} (${good.length}) key=${k && k[1]}`); }
 // ---------- M08-06 ----------
 { // real q with a2=-3, a10=-27: q^8=9 -> q=±3^(1/4); a6=a2*q^4
   const vals = new Set(); for (const q of [3 ** 0.25, -(3 ** 0.25)]) { if (!close(-3 * q ** 8, -27, 1e-12)) vals.add(NaN); vals.add(+(-3 * q ** 4).toFixed(9)); }
   checkSingle("M08-06-1", vals.size === 1 ? [...vals][0] : NaN); }
-{ // lines through (1,2) with slope k: x-intercept 1-2/k, y-intercept 2-k ; find all k with equal intercepts
-  const ks = []; for (let i = -100000; i <= 100000; i++) { const k = i / 10000; if (k === 0) continue; if (Math.abs((1 - 2 / k) - (2 - k)) < 1e-9) ks.push(k); }
-  const key = EX["M08-06-2"].answer; // "y=2x或x+y−3=0" -> slopes 2 and -1
-  const onL1 = 2 === 2 * 1, onL2 = 1 + 2 - 3 === 0;
-  report("M08-06-2", ks.length === 2 && ks.includes(2) && ks.includes(-1) && onL1 && onL2 && key === "y=2x或x+y−3=0", `slopes with equal intercepts: ${ks.join(",")} key=${key}`); }
-{ const S = n => n * n + n + 1; const a = n => n === 1 ? S(1) : S(n) - S(n - 1);
-  const cand = { A: n => 2 * n, B: n => 2 * n + 1, C: n => n === 1 ? 3 : 2 * n, D: n => 2 * n - 1 };
+{ // lines through (2,3) with slope k: x-intercept 2−3/k, y-intercept 3−2k ; find all k with opposite intercepts
+  const ks = []; for (let i = -100000; i <= 100000; i++) { const k = i / 10000; if (k === 0) continue; if (Math.abs((2 - 3 / k) + (3 - 2 * k)) < 1e-9) ks.push(k); }
+  // the key's lines, read as expressions in x and y: each passes (2,3) and has one of those slopes
+  const lines = EX["M08-06-2"].answer.split("或").map(p => { const t = p.replace(/=0$/, "").replace(/−/g, "-").replace(/(\d)([xy])/g, "$1*$2"); return Function("x", "y", `return ${t};`); });
+  const slopes = lines.map(L => -(L(1, 0) - L(0, 0)) / (L(0, 1) - L(0, 0)));
+  const ok = ks.length === 2 && lines.length === 2 && lines.every(L => close(L(2, 3), 0, 1e-12)) && ks.every(k => slopes.some(m => close(m, k, 1e-9)));
+  report("M08-06-2", ok, `slopes with opposite intercepts: ${ks.join(",")}; key slopes ${slopes.join(",")} key=${EX["M08-06-2"].answer}`); }
+{ const S = n => 3 ** n - 2; const a = n => n === 1 ? S(1) : S(n) - S(n - 1);
+  const cand = { A: n => n === 1 ? 1 : 2 * 3 ** (n - 1), B: n => 2 * 3 ** (n - 1), C: n => 3 ** (n - 1), D: n => n === 1 ? 1 : 3 ** (n - 1) };
+  const o = opts(EX["M08-06-3"]); const read = { A: o.A === "aₙ={1，n=1；2·3ⁿ⁻¹，n≥2}", B: o.B === "aₙ=2·3ⁿ⁻¹", C: o.C === "aₙ=3ⁿ⁻¹", D: o.D === "aₙ={1，n=1；3ⁿ⁻¹，n≥2}" };
   const good = Object.keys(cand).filter(k => Array.from({ length: 30 }, (_, i) => i + 1).every(n => cand[k](n) === a(n)));
-  report("M08-06-3", good.length === 1 && good[0] === EX["M08-06-3"].answer && opts(EX["M08-06-3"]).C.includes("3，n=1"), `formula matching a_n=S_n−S_(n−1): ${good.join("")} key=${EX["M08-06-3"].answer}`); }
+  report("M08-06-3", good.length === 1 && good[0] === EX["M08-06-3"].answer && Object.values(read).every(Boolean), `formula matching a_n=S_n−S_(n−1): ${good.join("")} key=${EX["M08-06-3"].answer}`); }
 // ---------- M08-07 ----------
-{ // parallel: 2*(-2) - 1*x = 0 ; brute over x
-  let sol = NaN; for (let i = -1000; i <= 1000; i++) { const x = i / 100; if (Math.abs(2 * -2 - 1 * x) < 1e-12) sol = x; } checkSingle("M08-07-1", sol); }
+{ // parallel: 3*2 - (-1)*x = 0 ; brute over x
+  let sol = NaN; for (let i = -1000; i <= 1000; i++) { const x = i / 100; if (Math.abs(3 * 2 - -1 * x) < 1e-12) sol = x; } checkSingle("M08-07-1", sol); }
 { // solve tan(α+π/4)=1/3 for α in (π/2, π) by bisection (α+π/4 in (3π/4, 5π/4), where tan increases)
   const g = al => Math.tan(al + Math.PI / 4) - 1 / 3; let lo = Math.PI / 2 + 1e-9, hi = Math.PI - 1e-9;
   for (let k = 0; k < 200; k++) { const mid = (lo + hi) / 2; if (g(mid) > 0) hi = mid; else lo = mid; }
@@ -160,16 +166,18 @@ checkInterval("M08-04-1", x => { const y = Math.sqrt(x - 1) + 1 / (x - 2); retur
   const L = Math.hypot(x1 - x2, (x1 - c) - (x2 - c)); const onE = [x1, x2].every(x => close(x * x / a2 + (x - c) ** 2 / b2, 1, 1e-12));
   report("M08-07-3", okC && onE && close(L, 8 / 3, 1e-12) && EX["M08-07-3"].answer.includes("x²/4+y²/2=1") && EX["M08-07-3"].answer.includes("8/3"), `ellipse ok=${okC} |AB|=${L.toFixed(8)} (8/3=${(8 / 3).toFixed(8)})`); }
 // ---------- M08-08 ----------
-{ let mx = -Infinity, at = 0; for (let i = 1; i <= 100000; i++) { const x = i / 10000, v = Math.log(x) - x + 1; if (v > mx) { mx = v; at = x; } }
-  let ok = close(mx, 0, 1e-9) && close(at, 1, 1e-9); for (let n = 1; n <= 300; n++) if (!((1 + 1 / n) ** n < Math.E)) ok = false;
-  report("M08-08-1", ok, `max f=${mx.toExponential(2)} at x=${at}; (1+1/n)^n<e for n=1..300`); }
+{ let mn = Infinity, at = NaN; for (let i = -40000; i <= 40000; i++) { const x = i / 2000, v = Math.exp(x) - x - 1; if (v < mn) { mn = v; at = x; } }
+  let ok = close(mn, 0, 1e-12) && at === 0 && /f\(0\)=0/.test(EX["M08-08-1"].answer); for (let n = 1; n <= 300; n++) if (!((1 + 1 / n) ** (n + 1) > Math.E)) ok = false;
+  report("M08-08-1", ok, `min f=${mn} at x=${at}; (1+1/n)^(n+1)>e for n=1..300`); }
 { const two = a => distinctZeros(x => x - a * Math.exp(-x), -40, 40, 400000) === 2;
   const key = EX["M08-08-2"].answer, pred = intervalPred(key); const k = -1 / Math.E;
   const samples = [-2, -0.5, k - 1e-3, k + 1e-3, -0.3, -0.2, -0.1, -0.01, -1e-4, 0, 0.01, 0.5, 1, 5];
   const bad = samples.filter(a => two(a) !== pred(a)); const tangentOne = distinctZeros(x => x - k * Math.exp(-x), -40, 40, 400000) === 1 && !pred(k);
   report("M08-08-2", bad.length === 0 && tangentOne, `key=${key} sampled a agree${bad.length ? " EXCEPT " + bad : ""}; a=−1/e gives one zero, excluded`); }
-{ let ok = true; for (let i = -40000; i <= 40000; i++) { const x = i / 2000; if (Math.exp(x) - x - 1 < -1e-15) ok = false; }
-  for (let n = 1; n <= 300; n++) { let s = 0; for (let k = 1; k <= n; k++) s += (k / n) ** n; if (!(s < Math.E / (Math.E - 1))) ok = false; }
-  report("M08-08-3", ok, `f≥0 on grid; Σ(k/n)^n < e/(e−1)=${(Math.E / (Math.E - 1)).toFixed(6)} for n=1..300`); }
+{ const maxF = a => { let m = -Infinity; for (let i = 1; i <= 200000; i++) { const x = i / 10000; m = Math.max(m, Math.log(x) - a * (x - 1)); } return m; };
+  const good = []; for (let i = -200; i <= 400; i++) { const a = i / 100; if (maxF(a) <= 1e-9) good.push(a); }
+  let ok = good.length === 1 && good[0] === 1 && /^\(1\)a=1；/.test(EX["M08-08-3"].answer); let p = 1;
+  for (let n = 2; n <= 300; n++) { p *= 1 + 1 / (n * n); if (!(p < Math.E)) ok = false; }
+  report("M08-08-3", ok, `a with f≤0 on grid: ${good.join(",")}; product of (1+1/k²), k=2..300, =${p.toFixed(6)} < e`); }
 console.log(`\nM08: ${checked} exercises checked by computation, ${fails} mismatch(es).`);
 process.exit(fails ? 1 : 0);

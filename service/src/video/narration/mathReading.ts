@@ -548,11 +548,13 @@ const mathRun = new RegExp(`[${mathCharacters}]+`, 'g');
  * "A交B等于左闭右开区间一到三", "f′(x)" → "f撇x". Chinese text is left as it is.
  */
 export function readMathAloud(text: string): string {
-  // Accented letters (x̄, ŷ) are split into letter and mark; ≠ and ⊄ must stay whole. A subscript
+  // Accented letters (x̄, ŷ) are split into letter and mark; ≠ and ⊄ must stay whole. A mean written
+  // with a spacing macron after its letter (x¯, the content's plain form) reads like x̄. A subscript
   // written with an underscore ("k_AB", "k_{A₁M}") is said after its letter, as one written lowered
   // (a complement's set and a log's base have readings of their own).
   const decoded = decodeEntities(text)
     .replace(/[\u00c0-\u024f]/g, (letter) => letter.normalize('NFD'))
+    .replace(/([A-Za-z])\u00af/g, '$1\u0304')
     .replace(
       /(?<!∁|log)(?:_\{([^{}]*)\}|_([A-Za-z0-9\u2080-\u2089]+))/g,
       (_all, braced?: string, plain?: string) => braced ?? plain ?? '',
