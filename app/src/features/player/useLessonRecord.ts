@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { LearningRecordOps, useLearningRecord } from '../../core/state/learningRecord';
+import { videoDuration, videoPosition, type ScreenVideoPlayer } from '../../core/video/playback';
+import type { EduStoryboard } from '../../models/eduStoryboard';
+import { positionWriteStep, reachedLastShot, resumePoint } from '../../models/resume';
+import type { PlayerPhase } from './useLessonPlayer';
+import { _parseTsStart } from './shotTimeline';
+
+/**
+ * The lesson's part of the learning record while its video plays: the position is kept every few
+ * seconds of playback and when the screen closes, reaching the last shot marks the lesson watched,
+ * and a position stored by an earlier visit is offered for resuming (`resumeAt`, in whole seconds).
+ */
+export function useLessonRecord(
+  videoId: string,
+  shots: readonly EduStoryboard[],
+  player: ScreenVideoPlayer,
+  phase: PlayerPhase,
+  position: number,
+) {
+  const record = useLearningRecord();
+  // The position stored before this visit, taken once: this visit's own writes do not count.
+  const [storedAtOpen, setStoredAtOpen] = useState<number | undefined>();
+  const [resumeTaken, setResumeTaken] = useState(false);
+  const played = useRef(false);
+  const lastWritten = useRef(0);
+  const latest = useRef(0);
+  const watched = useRef(false);
+
+  if (storedAtOpen === undefined && record.isSuccess) setStoredAtOpen(record.data.of(videoId)?.lastPosition ?? 0);
+
+  useEffect(() => {
+    if (phase === 'ready') played.current = true;
+  }, [phase]);
+
+  useEffect(() => {
+    if (phase !== 'ready') return;
+    latest.current = position;
+    if (Math.abs(position - lastWritten.current) >= positionWriteStep) {
+      lastWritten.current = position;
+      void LearningRecordOps.position(videoId, position);
+    }
+    const starts = shots.map((shot) => _parseTsStart(shot.ts));
+    if (!watched.current && position > 0 && reachedLastShot(position, starts, videoDuration(player))) {
+      watched.current = true;
+      void LearningRecordOps.watched(videoId);
+    }
+  }, [phase, position, shots, player, videoId]);
+
+  // Leaving the screen keeps where the video was, and pushes the record with it.
+  useEffect(
+    () => () => {
+      if (!played.current) return;
+      void LearningRecordOps.position(videoId, videoPosition(player) ?? latest.current, true);
+    },
+    [player, videoId],
+  );
+
+  const resumeAt =
+    phase === 'ready' && !resumeTaken && storedAtOpen !== undefined
+      ? resumePoint(storedAtOpen, videoDuration(player))
+      : undefined;
+  return { resumeAt, takeResume: () => setResumeTaken(true) };
+}
