@@ -20,7 +20,10 @@ export function _RecTile({ video, record, onPress }: { video: EduVideo; record: 
         </View>
         <View style={styles.middle}>
           <View style={styles.titleRow}>
-            <View style={[styles.stateDot, { backgroundColor: stateColor(state) }]} testID={`rec-state-${state}`} />
+            <View
+              style={[styles.stateDot, { backgroundColor: stateColor(state) }]}
+              testID={`diag-state-${video.videoId}-${state}`}
+            />
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {video.title}
             </Text>

@@ -52,7 +52,9 @@ export function useLessonRecord(
   useEffect(
     () => () => {
       if (!played.current) return;
-      void LearningRecordOps.position(videoId, videoPosition(player) ?? latest.current, true);
+      // A player that no longer shows its video reads 0: the last reported position stands then.
+      const now = videoPosition(player);
+      void LearningRecordOps.position(videoId, now !== undefined && now > 0 ? now : latest.current, true);
     },
     [player, videoId],
   );

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { logger } from '../../core/shared/logger';
@@ -8,7 +8,7 @@ import { appStateProvider, useAppState } from '../../core/state/appState';
 import { useNotebook } from '../../core/state/learningRecord';
 import { signOut } from '../../core/state/signOut';
 import { useVideos } from '../../core/state/videos';
-import { AppCard } from '../../core/theme/AppCard';
+import { AppCard, cardStyles } from '../../core/theme/AppCard';
 import { palette } from '../../core/theme/palette';
 import { PlainScreen } from '../../core/theme/PlainScreen';
 import { buttonContent, fontWeight, spacing, typeScale } from '../../core/theme/scales';
@@ -84,14 +84,14 @@ function ProfileContent({ lessons, update }: { lessons: EduVideo[]; update: Upda
 /** The way to the wrong-question notebook, with how many exercises it holds. */
 function _NotebookLink({ count, onPress }: { count: number; onPress: () => void }) {
   return (
-    <AppCard onPress={onPress} testID="notebook-link">
-      <View style={styles.row}>
+    <Pressable onPress={onPress} role="button" testID="notebook-link">
+      <View style={[cardStyles.card, cardStyles.padded, styles.row, styles.link]}>
         <Icon source="notebook-edit-outline" size={22} color={palette.amber} />
         <Text style={[styles.title, styles.grow]}>错题本</Text>
         <Text style={styles.version}>{count > 0 ? `${count} 题待重练` : '暂无错题'}</Text>
         <Icon source="chevron-right" size={22} color={palette.secondaryText} />
       </View>
-    </AppCard>
+    </Pressable>
   );
 }
 
@@ -115,6 +115,7 @@ const styles = StyleSheet.create({
   title: { color: palette.text, fontSize: typeScale.title, fontWeight: fontWeight.bold },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
+  link: { minHeight: 48 },
   version: { flex: 1, color: palette.secondaryText, fontSize: typeScale.body },
   signOut: { borderColor: palette.track, marginBottom: spacing.xl },
 });
