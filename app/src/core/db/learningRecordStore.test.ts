@@ -63,6 +63,9 @@ describe('progress rows', () => {
     expect(await LearningRecordStore.progress()).toEqual([
       { videoId: 'a', status: 2, mastery: 1, lastPosition: 42, updatedAt: noon.toISOString() },
     ]);
+    expect([await LearningRecordStore.lastPosition('a'), await LearningRecordStore.lastPosition('none')]).toEqual([
+      42, 0,
+    ]);
     await LearningRecordStore.savePosition('new', 7);
     expect((await LearningRecordStore.progress())[1]).toEqual({
       videoId: 'new',

@@ -96,6 +96,12 @@ export const LearningRecordStore = {
     return (await select('SELECT * FROM edu_progress', [])).map(progressFromRow);
   },
 
+  /** Where the lesson's video was left, in whole seconds (0 without a row). */
+  async lastPosition(videoId: string): Promise<number> {
+    const [row] = await select('SELECT last_position FROM edu_progress WHERE video_id = ?', [videoId]);
+    return row === undefined ? 0 : wholeColumn(row.last_position);
+  },
+
   /** Keeps where the video was left, in whole seconds; nothing else of the row changes. */
   savePosition(videoId: string, seconds: number): Promise<void> {
     return updateProgress(videoId, (progress) => ({ ...progress, lastPosition: Math.max(0, Math.floor(seconds)) }));

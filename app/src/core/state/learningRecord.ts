@@ -72,6 +72,20 @@ async function recordChange(what: string, write: () => Promise<void>, pushes = t
 
 /** Operations that write the learning record. Each resolves when written and never fails. */
 export const LearningRecordOps = {
+  /**
+   * Where the lesson's video was left, read after every write already begun (a screen that has
+   * just closed may still be writing it); 0 when it cannot be read.
+   */
+  async storedPosition(videoId: string): Promise<number> {
+    try {
+      return await LearningRecordStore.lastPosition(videoId);
+    } catch (error) {
+      // Without a readable position the video starts from the beginning, as on a first visit.
+      logger.debug('learning record: position unreadable', { error });
+      return 0;
+    }
+  },
+
   /** Where the video is now; the profile is pushed only when `pushes` (the screen closing). */
   position(videoId: string, seconds: number, pushes = false): Promise<void> {
     return recordChange('position', () => LearningRecordStore.savePosition(videoId, seconds), pushes);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { LearningRecordOps, useLearningRecord } from '../../core/state/learningRecord';
+import { LearningRecordOps } from '../../core/state/learningRecord';
 import { videoDuration, videoPosition, type ScreenVideoPlayer } from '../../core/video/playback';
 import type { EduStoryboard } from '../../models/eduStoryboard';
 import { positionWriteStep, reachedLastShot, resumePoint } from '../../models/resume';
@@ -19,8 +19,7 @@ export function useLessonRecord(
   phase: PlayerPhase,
   position: number,
 ) {
-  const record = useLearningRecord();
-  // The position stored before this visit, taken once: this visit's own writes do not count.
+  // The position stored before this visit, read once: this visit's own writes do not count.
   const [storedAtOpen, setStoredAtOpen] = useState<number | undefined>();
   const [resumeTaken, setResumeTaken] = useState(false);
   const played = useRef(false);
@@ -28,7 +27,15 @@ export function useLessonRecord(
   const latest = useRef(0);
   const watched = useRef(false);
 
-  if (storedAtOpen === undefined && record.isSuccess) setStoredAtOpen(record.data.of(videoId)?.lastPosition ?? 0);
+  useEffect(() => {
+    let shown = true;
+    void LearningRecordOps.storedPosition(videoId).then((seconds) => {
+      if (shown) setStoredAtOpen(seconds);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [videoId]);
 
   useEffect(() => {
     if (phase === 'ready') played.current = true;
