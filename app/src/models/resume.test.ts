@@ -1,4 +1,4 @@
-import { clockLabel, reachedLastShot, resumePoint } from './resume';
+import { clockLabel, reachedLastShot, resumePoint, shouldWritePosition } from './resume';
 
 describe('resume', () => {
   it.each<[number, number | undefined, number | undefined]>([
@@ -40,4 +40,14 @@ describe('resume', () => {
       expect(reachedLastShot(position, starts, duration)).toBe(reached);
     },
   );
+
+  it.each<[number, number, number, boolean]>([
+    [4.9, 0, 10_000, false],
+    [5, 0, 10_000, true],
+    [0, 5, 10_000, true],
+    [20, 0, 2_999, false],
+    [20, 0, 3_000, true],
+  ])('position %p after %p written at 0 ms, at %p ms, is written: %p', (position, written, nowMs, expected) => {
+    expect(shouldWritePosition(position, { position: written, atMs: 0 }, nowMs)).toBe(expected);
+  });
 });

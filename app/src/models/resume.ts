@@ -44,5 +44,20 @@ export function reachedLastShot(
   return durationSeconds !== undefined && durationSeconds > 0 && positionSeconds >= durationSeconds - 1;
 }
 
-/** Positions are written when they have moved at least this many seconds since the last write. */
-export const positionWriteStep = 5;
+/** Playback positions are written when they have moved this many seconds, and no more often than this. */
+const positionWriteStep = 5;
+const minWriteIntervalMs = 3000;
+
+/**
+ * Whether a playback position is worth writing: it has moved at least five seconds (forward or
+ * back) from the last one written, and three seconds of wall-clock time have passed since then.
+ */
+export function shouldWritePosition(
+  position: number,
+  lastWritten: { position: number; atMs: number },
+  nowMs: number,
+): boolean {
+  return (
+    Math.abs(position - lastWritten.position) >= positionWriteStep && nowMs - lastWritten.atMs >= minWriteIntervalMs
+  );
+}

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LearningRecordOps } from '../../core/state/learningRecord';
 import { videoDuration, videoPosition, type ScreenVideoPlayer } from '../../core/video/playback';
 import type { EduStoryboard } from '../../models/eduStoryboard';
-import { positionWriteStep, reachedLastShot, resumePoint } from '../../models/resume';
+import { reachedLastShot, resumePoint, shouldWritePosition } from '../../models/resume';
 import type { PlayerPhase } from './useLessonPlayer';
 import { _parseTsStart } from './shotTimeline';
 
@@ -23,7 +23,7 @@ export function useLessonRecord(
   const [storedAtOpen, setStoredAtOpen] = useState<number | undefined>();
   const [resumeTaken, setResumeTaken] = useState(false);
   const played = useRef(false);
-  const lastWritten = useRef(0);
+  const lastWritten = useRef({ position: 0, atMs: 0 });
   const latest = useRef(0);
   const watched = useRef(false);
 
@@ -44,8 +44,9 @@ export function useLessonRecord(
   useEffect(() => {
     if (phase !== 'ready') return;
     latest.current = position;
-    if (Math.abs(position - lastWritten.current) >= positionWriteStep) {
-      lastWritten.current = position;
+    const now = Date.now();
+    if (shouldWritePosition(position, lastWritten.current, now)) {
+      lastWritten.current = { position, atMs: now };
       void LearningRecordOps.position(videoId, position);
     }
     const starts = shots.map((shot) => _parseTsStart(shot.ts));
