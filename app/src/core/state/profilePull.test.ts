@@ -4,6 +4,7 @@ import { type ScriptedAnswer, withScriptedServer } from '../api/testing/scripted
 import { SessionNotifier, sessionNotifier } from '../auth/session';
 import { MemorySecureStore } from '../auth/testing/memorySecureStore';
 import { freshDatabase } from '../db/testing';
+import { DatabaseService } from '../db/databaseService';
 import { LearningRecordStore } from '../db/learningRecordStore';
 import { WrongCategory } from '../../models/exerciseKit';
 import { AppStateNotifier, appStateNotifier } from './appState';
@@ -169,4 +170,17 @@ test('the pulled record is merged into the local one before the profile is appli
     ['E1', 'open'],
     ['E2', 'cleared'],
   ]);
+});
+
+test('a record that cannot be merged leaves the local one, and the profile is applied all the same', async () => {
+  await setUp(
+    'tok',
+    json(
+      '{"profile":{"current_score":75,"target_score":95,"diag_weak_modules":[]},' +
+        '"progress":[{"video_id":"M01-01","status":2,"mastery":1,"last_position":0}],"wrongQuestions":[]}',
+    ),
+  );
+  await (await DatabaseService.instance()).exec('DROP TABLE edu_progress');
+  await pullProfileAfterSignIn();
+  expect(triple()).toEqual([75, 95, []]);
 });

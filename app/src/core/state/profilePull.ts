@@ -14,11 +14,17 @@ const defined = <T>(value: T | undefined): value is T => value !== undefined;
 
 /**
  * Merges the service's copy of the learning record into the local one (entries that do not have
- * the pushed form are left out), then lets the screens read the record again.
+ * the pushed form are left out), then lets the screens read the record again. A record that cannot
+ * be merged leaves the local one as it is, and the profile is applied all the same.
  */
 async function restoreRecord(progress: readonly unknown[], wrongQuestions: readonly unknown[]): Promise<void> {
-  await LearningRecordStore.mergeProgress(progress.map(progressFromWire).filter(defined));
-  await LearningRecordStore.mergeWrongQuestions(wrongQuestions.map(fromWire).filter(defined));
+  try {
+    await LearningRecordStore.mergeProgress(progress.map(progressFromWire).filter(defined));
+    await LearningRecordStore.mergeWrongQuestions(wrongQuestions.map(fromWire).filter(defined));
+  } catch (error) {
+    // The local record stays; the next push sends it, and the service's copy is merged at the next sign-in.
+    logger.debug('record restore failed', { error });
+  }
   await queryClient.invalidateQueries({ queryKey: recordKeys.all() });
 }
 
