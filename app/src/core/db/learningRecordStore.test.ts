@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { EduExercise } from '../../models/eduExercise';
 import { WrongCategory } from '../../models/exerciseKit';
 import type { WrongQuestion } from '../../models/wrongQuestion';
 import { progressEntry } from '../sync/syncService';
@@ -119,6 +120,16 @@ describe('the notebook', () => {
       wrong('E2', { category: WrongCategory.reading, open: false, updatedAt: later.toISOString() }),
       wrong('E1', { picked: 'AC', updatedAt: noon.toISOString() }),
     ]);
+  });
+
+  it('gives the exercises of the open entries that the curriculum still has', async () => {
+    await DatabaseService.insertExercises(
+      ['E1', 'E2', 'E4'].map((id) => EduExercise.fromMap({ id, video_id: 'M04-01' })),
+    );
+    await LearningRecordStore.saveWrongQuestion(wrong('E1'));
+    await LearningRecordStore.saveWrongQuestion(wrong('E2', { open: false }));
+    await LearningRecordStore.saveWrongQuestion(wrong('E3'));
+    expect((await LearningRecordStore.openNotebookExercises()).map((e) => e.id)).toEqual(['E1']);
   });
 
   it('merges remote entries: per exercise, the later change wins', async () => {

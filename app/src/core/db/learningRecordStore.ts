@@ -1,3 +1,4 @@
+import { EduExercise } from '../../models/eduExercise';
 import { WrongCategory } from '../../models/exerciseKit';
 import { LessonStatus, mergeProgress, type LessonProgress } from '../../models/learningRecord';
 import { mergeWrongQuestion, type WrongQuestion } from '../../models/wrongQuestion';
@@ -142,6 +143,15 @@ export const LearningRecordStore = {
   /** Every notebook entry, closed ones too. */
   async wrongQuestions(): Promise<WrongQuestion[]> {
     return (await select('SELECT * FROM edu_wrong_question ORDER BY updated_at DESC', [])).map(wrongFromRow);
+  },
+
+  /** The exercises of the open notebook entries that the curriculum still has. */
+  async openNotebookExercises(): Promise<EduExercise[]> {
+    const rows = await select(
+      'SELECT * FROM edu_exercise WHERE id IN (SELECT exercise_id FROM edu_wrong_question WHERE open = 1)',
+      [],
+    );
+    return rows.map(EduExercise.fromMap);
   },
 
   /** Puts an exercise into the notebook (again), with what was picked. */

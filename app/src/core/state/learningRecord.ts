@@ -31,10 +31,8 @@ export const notebookProvider = queryOptions({
   queryKey: recordKeys.notebook(),
   queryFn: async (): Promise<NotebookItem[]> => {
     const open = (await LearningRecordStore.wrongQuestions()).filter((entry) => entry.open);
-    const items: NotebookItem[] = [];
-    for (const entry of open)
-      items.push({ entry, exercise: (await DatabaseService.getExercise(entry.exerciseId)) ?? null });
-    return items;
+    const exercises = new Map((await LearningRecordStore.openNotebookExercises()).map((e) => [e.id, e]));
+    return open.map((entry) => ({ entry, exercise: exercises.get(entry.exerciseId) ?? null }));
   },
 });
 
