@@ -1,6 +1,7 @@
 import { domainColors } from './colors';
 import { Level } from './curriculum';
 import type { EduVideo } from './eduVideo';
+import { LearningRecord } from './learningRecord';
 
 export enum VideoState {
   mastered = 'mastered',
@@ -20,9 +21,17 @@ const stateColors: Readonly<Record<VideoState, string>> = {
   [VideoState.locked]: '#FFFFFF3D',
 };
 
-/** A "保底" lesson is open to study now; every other lesson is still locked. */
-export function resolveState(video: EduVideo): VideoState {
-  return video.level === Level.secure ? VideoState.current : VideoState.locked;
+/**
+ * A lesson whose mastery has reached the threshold is mastered. Otherwise a "保底" lesson is open to
+ * study now, and so is any other lesson once every one of its prerequisites is mastered; a lesson
+ * without prerequisites, or with one still to master, stays locked. Only direct prerequisites are
+ * looked at, so prerequisites that name each other in a cycle need no special care.
+ */
+export function resolveState(video: EduVideo, record: LearningRecord = LearningRecord.empty): VideoState {
+  if (record.mastered(video.videoId)) return VideoState.mastered;
+  if (video.level === Level.secure) return VideoState.current;
+  const prereqs = video.prereqIds.map((id) => id.trim()).filter((id) => id !== '');
+  return prereqs.length > 0 && prereqs.every((id) => record.mastered(id)) ? VideoState.current : VideoState.locked;
 }
 
 export function stateColor(state: VideoState): string {

@@ -241,3 +241,35 @@ describe('bounds of a push', () => {
     assert.deepEqual((await service.pull(token)).json().wrongQuestions, JSON.parse(shallow).wrongQuestions);
   });
 });
+
+test('notebook entries in the app form are stored per account and come back whole; documented keys keep their kinds', async (t) => {
+  const service = await startTestService(t);
+  const zhang = await service.signedIn('zhang3', 'pw-zhang');
+  const entry = {
+    exercise_id: 'M04-01-1',
+    video_id: 'M04-01',
+    l1: 'M04 数列',
+    picked: 'AC',
+    category: 'compute',
+    state: 'open',
+    updated_at: '2026-12-20T08:00:00.000Z',
+  };
+  const cleared = { ...entry, exercise_id: 'M04-01-2', picked: '', state: 'cleared' };
+  const document = {
+    ...documentOf(80, 100, [], [{ video_id: 'M04-01', status: 2, mastery: 2 / 3, last_position: 41 }]),
+    wrongQuestions: [entry, cleared],
+  };
+  assert.equal((await service.push(zhang, document)).statusCode, 200);
+  assert.deepEqual((await service.pull(zhang)).json(), document);
+
+  const refused: Array<[string, unknown]> = [
+    ['an unknown state', { ...entry, state: 'done' }],
+    ['a number exercise id', { ...entry, exercise_id: 7 }],
+    ['picks as a list', { ...entry, picked: ['A', 'C'] }],
+  ];
+  for (const [name, bad] of refused) {
+    const answer = await service.push(zhang, { ...document, wrongQuestions: [bad] });
+    assert.equal(answer.statusCode, 400, name);
+  }
+  assert.deepEqual((await service.pull(zhang)).json(), document);
+});

@@ -31,8 +31,26 @@ const ProgressEntry = Type.Object(
 
 const Progress = Type.Array(ProgressEntry, { maxItems: 10_000 });
 
-/** The service keeps wrong questions as the app sends them, whatever their keys. */
-const WrongQuestion = Type.Object({}, { additionalProperties: true });
+/**
+ * One entry of the app's wrong-question notebook. The app sends
+ * `{"exercise_id", "video_id", "l1", "picked", "category", "state", "updated_at"}`: the exercise,
+ * its lesson and module, the option labels picked, the cause of error ("concept", "compute",
+ * "approach" or "reading"), "open" or "cleared" (answered right since, kept so that the removal
+ * reaches the student's other devices), and the ISO-8601 moment of the last change. The service
+ * keeps each entry whole; the documented keys must have their kinds, other keys are kept as sent.
+ */
+const WrongQuestion = Type.Object(
+  {
+    exercise_id: Type.Optional(Type.String({ maxLength: 128 })),
+    video_id: Type.Optional(Type.String({ maxLength: 128 })),
+    l1: Type.Optional(Type.String({ maxLength: 128 })),
+    picked: Type.Optional(Type.String({ maxLength: 64 })),
+    category: Type.Optional(Type.String({ maxLength: 32 })),
+    state: Type.Optional(Type.Union([Type.Literal('open'), Type.Literal('cleared')])),
+    updated_at: Type.Optional(Type.String({ maxLength: 64 })),
+  },
+  { additionalProperties: true },
+);
 
 /** The learner profile the app mirrors here; each push replaces the stored one whole. */
 export const SyncDocument = Type.Object({

@@ -23,7 +23,8 @@ export type PushDocument = {
     readonly diag_weak_modules: readonly string[];
   };
   readonly progress: readonly ProgressEntry[];
-  readonly wrongQuestions: readonly never[];
+  /** The notebook entries, in the form of `WrongQuestionWire`. */
+  readonly wrongQuestions: readonly Readonly<Record<string, string>>[];
 };
 
 export interface GenerateOptions {

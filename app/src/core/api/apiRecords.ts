@@ -20,17 +20,26 @@ export class AuthResult {
   }
 }
 
-/** The answer of a profile pull; only the profile is kept (none before the first push). */
+/** The answer of a profile pull: the profile (none before the first push), the progress and the notebook entries. */
 export class PullResult {
-  constructor(readonly profile: JsonObject | undefined) {
+  readonly progress: readonly JsonValue[];
+  readonly wrongQuestions: readonly JsonValue[];
+
+  constructor(
+    readonly profile: JsonObject | undefined,
+    progress: readonly JsonValue[] = [],
+    wrongQuestions: readonly JsonValue[] = [],
+  ) {
+    this.progress = Object.freeze([...progress]);
+    this.wrongQuestions = Object.freeze([...wrongQuestions]);
     Object.freeze(this);
   }
 
   static fromJson(answer: JsonObject): PullResult {
     const profile = optionalObject(answer, 'profile');
-    optionalArray(answer, 'progress');
-    optionalArray(answer, 'wrongQuestions');
-    return new PullResult(profile);
+    const progress = optionalArray(answer, 'progress') ?? [];
+    const wrongQuestions = optionalArray(answer, 'wrongQuestions') ?? [];
+    return new PullResult(profile, progress, wrongQuestions);
   }
 }
 

@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 
 describe('schema', () => {
-  it('creates exactly the five tables in order with their declared columns', async () => {
+  it('creates the five curriculum tables in order with their declared columns, then the notebook', async () => {
     const db = await DatabaseService.instance();
     const tables = await db.all(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
@@ -24,6 +24,7 @@ describe('schema', () => {
       'edu_storyboard',
       'edu_diagnosis',
       'edu_progress',
+      'edu_wrong_question',
     ]);
     const columns = async (table: string) =>
       (await db.all(`PRAGMA table_info(${table})`, [])).map((c) => `${c.name} ${c.type}${c.pk ? ` pk${c.pk}` : ''}`);

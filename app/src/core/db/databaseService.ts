@@ -5,7 +5,7 @@ import { asFieldMap, readReal, readText, type ColumnValue } from '../../models/f
 import { sqlPlatform } from '../platform/sqlDatabase';
 import { processWide } from '../shared/processWide';
 import type { SqlDatabase, SqlRow } from '../platform/sqlDatabase.types';
-import { databaseName, schemaStatements, schemaVersion } from './schema';
+import { databaseName, migrations, schemaStatements } from './schema';
 import { timeLabel } from './shotLabel';
 
 const jsonRowsPerStatement = 5000;
@@ -40,18 +40,23 @@ export const databaseConnection = processWide(() => new DatabaseConnection(() =>
 async function openWithSchema(opener: () => Promise<SqlDatabase>): Promise<SqlDatabase> {
   const db = await opener();
   const [row] = await db.all('PRAGMA user_version', []);
-  if (Number(row?.user_version ?? 0) === 0) {
+  let version = Number(row?.user_version ?? 0);
+  const steps: (readonly string[])[] =
+    version === 0 ? [schemaStatements, ...migrations] : migrations.slice(version - 1);
+  for (const statements of steps) {
+    version = version === 0 ? 1 : version + 1;
+    const reached = version;
     await db.transaction(async () => {
-      for (const statement of schemaStatements) await db.exec(statement);
-      await db.exec(`PRAGMA user_version = ${schemaVersion}`);
+      for (const statement of statements) await db.exec(statement);
+      await db.exec(`PRAGMA user_version = ${reached}`);
     });
   }
   return db;
 }
 
-const serial = <T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> => databaseConnection.get().serial(work);
+export const serial = <T>(work: (db: SqlDatabase) => Promise<T>): Promise<T> => databaseConnection.get().serial(work);
 
-function select(sql: string, params: (string | number)[]): Promise<SqlRow[]> {
+export function select(sql: string, params: (string | number)[]): Promise<SqlRow[]> {
   return serial((db) => db.all(sql, params));
 }
 
@@ -79,6 +84,11 @@ export const DatabaseService = {
   async getExercises(videoId: string): Promise<EduExercise[]> {
     const rows = await select('SELECT * FROM edu_exercise WHERE video_id = ?', [videoId]);
     return rows.map(EduExercise.fromMap);
+  },
+
+  async getExercise(id: string): Promise<EduExercise | undefined> {
+    const [row] = await select('SELECT * FROM edu_exercise WHERE id = ?', [id]);
+    return row === undefined ? undefined : EduExercise.fromMap(row);
   },
 
   async getExercisesByL1(l1: string): Promise<EduExercise[]> {

@@ -1,6 +1,5 @@
-/** The curriculum database, schema version 1: five tables, created in this order. */
+/** The curriculum database: version 1 creates five tables in this order; later versions are migrations. */
 export const databaseName = 'orrel.db';
-export const schemaVersion = 1;
 
 export const schemaStatements = [
   `CREATE TABLE edu_video (
@@ -19,3 +18,19 @@ export const schemaStatements = [
   `CREATE TABLE edu_progress (
     video_id TEXT PRIMARY KEY, status TEXT, last_position INTEGER, mastery REAL, updated_at TEXT)`,
 ];
+
+/**
+ * Steps from one schema version to the next: `migrations[i]` takes a database of version i + 1 to
+ * version i + 2. A database is brought up to date step by step, each step in its own transaction.
+ */
+export const migrations: readonly (readonly string[])[] = [
+  // 2: the wrong-question notebook, one row per exercise; `open` 0 keeps an entry answered right
+  // since, so that its removal reaches other devices.
+  [
+    `CREATE TABLE edu_wrong_question (
+      exercise_id TEXT PRIMARY KEY, video_id TEXT, l1 TEXT, picked TEXT, category TEXT,
+      open INTEGER, updated_at TEXT)`,
+  ],
+];
+
+export const schemaVersion = 1 + migrations.length;

@@ -138,3 +138,20 @@ export function onVideoPosition(player: ScreenVideoPlayer, listener: (seconds: n
   const subscription = player.addListener('timeUpdate', ({ currentTime }) => listener(currentTime));
   return () => subscription.remove();
 }
+
+/** The video's length in seconds, once the player knows it. */
+export function videoDuration(player: ScreenVideoPlayer): number | undefined {
+  const duration = player.duration;
+  return Number.isFinite(duration) && duration > 0 ? duration : undefined;
+}
+
+/** Where the player is now; undefined once the native player has been released. */
+export function videoPosition(player: ScreenVideoPlayer): number | undefined {
+  try {
+    const position = player.currentTime;
+    return Number.isFinite(position) ? position : undefined;
+  } catch {
+    // A released native player cannot be read; the caller keeps the last reported position.
+    return undefined;
+  }
+}

@@ -107,6 +107,14 @@ export class AppStateNotifier {
     this.change(new AppState(current, target, diagWeak));
   }
 
+  /**
+   * Pushes the profile with the learning record as it now stands (after a change of the record),
+   * once the stored values have loaded; like every push, without waiting and without a word on failure.
+   */
+  pushNow(): void {
+    this.track(this.loaded.then(() => this._pushIfLoggedIn()));
+  }
+
   /** Stops a load still under way from applying its values. */
   dispose(): void {
     this.disposed = true;

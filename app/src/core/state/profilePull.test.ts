@@ -4,6 +4,9 @@ import { type ScriptedAnswer, withScriptedServer } from '../api/testing/scripted
 import { SessionNotifier, sessionNotifier } from '../auth/session';
 import { MemorySecureStore } from '../auth/testing/memorySecureStore';
 import { freshDatabase } from '../db/testing';
+import { DatabaseService } from '../db/databaseService';
+import { LearningRecordStore } from '../db/learningRecordStore';
+import { WrongCategory } from '../../models/exerciseKit';
 import { AppStateNotifier, appStateNotifier } from './appState';
 import { pullProfileAfterSignIn } from './profilePull';
 import { replaceProcessWide, resetProcessWide } from '../shared/testing/processWide';
@@ -105,4 +108,79 @@ test('without a token the pull is skipped', async () => {
   await pullProfileAfterSignIn();
   expect(server.requests).toHaveLength(0);
   expect(triple()).toEqual([100, 120, ['M03 三角与解三角形']]);
+});
+
+test('the pulled record is merged into the local one before the profile is applied and pushed back', async () => {
+  const pulled = {
+    profile: { current_score: 80, target_score: 100, diag_weak_modules: [] },
+    progress: [
+      { video_id: 'M01-01', status: 2, mastery: 1, last_position: 30 },
+      { video_id: 'M01-02', status: 1, mastery: 0.5, last_position: 12 },
+      { video_id: 'bad', status: '2', mastery: 1, last_position: 0 },
+    ],
+    wrongQuestions: [
+      {
+        exercise_id: 'E1',
+        video_id: 'M01-01',
+        l1: 'M01 预备知识',
+        picked: 'B',
+        category: 'compute',
+        state: 'open',
+        updated_at: '2026-12-20T09:00:00.000Z',
+      },
+      {
+        exercise_id: 'E2',
+        video_id: 'M01-02',
+        l1: 'M01 预备知识',
+        picked: 'A',
+        category: 'reading',
+        state: 'cleared',
+        updated_at: '2026-12-20T09:00:00.000Z',
+      },
+      { exercise_id: 'E3', state: 'open' },
+    ],
+  };
+  await setUp('tok', json(JSON.stringify(pulled)));
+  // This device practised M01-02 better, and has E2 open from earlier than its removal elsewhere.
+  await LearningRecordStore.savePractice('M01-02', 1, new Date('2026-12-20T07:00:00.000Z'));
+  await LearningRecordStore.saveWrongQuestion({
+    exerciseId: 'E2',
+    videoId: 'M01-02',
+    l1: 'M01 预备知识',
+    picked: 'C',
+    category: WrongCategory.reading,
+    open: true,
+    updatedAt: '2026-12-20T08:00:00.000Z',
+  });
+  await pullProfileAfterSignIn();
+  expect((await LearningRecordStore.progress()).map((p) => [p.videoId, p.status, p.mastery])).toEqual([
+    ['M01-02', 2, 1],
+    ['M01-01', 2, 1],
+  ]);
+  const notebook = await LearningRecordStore.wrongQuestions();
+  expect(notebook.map((e) => [e.exerciseId, e.open, e.picked])).toEqual([
+    ['E1', true, 'B'],
+    ['E2', false, 'A'],
+  ]);
+  await learner.idle();
+  await server.received(2);
+  const pushed = JSON.parse(server.requestAt(1).body);
+  expect(pushed.progress.map((p: { video_id: string }) => p.video_id)).toEqual(['M01-02', 'M01-01']);
+  expect(pushed.wrongQuestions.map((e: { exercise_id: string; state: string }) => [e.exercise_id, e.state])).toEqual([
+    ['E1', 'open'],
+    ['E2', 'cleared'],
+  ]);
+});
+
+test('a record that cannot be merged leaves the local one, and the profile is applied all the same', async () => {
+  await setUp(
+    'tok',
+    json(
+      '{"profile":{"current_score":75,"target_score":95,"diag_weak_modules":[]},' +
+        '"progress":[{"video_id":"M01-01","status":2,"mastery":1,"last_position":0}],"wrongQuestions":[]}',
+    ),
+  );
+  await (await DatabaseService.instance()).exec('DROP TABLE edu_progress');
+  await pullProfileAfterSignIn();
+  expect(triple()).toEqual([75, 95, []]);
 });

@@ -3,7 +3,9 @@ import { withScriptedServer } from '../api/testing/scriptedServer';
 import { DatabaseService } from '../db/databaseService';
 import { freshDatabase, openDatabaseWith } from '../db/testing';
 import type { SqlValue } from '../platform/sqlDatabase.types';
-import { progressEntry, SyncService } from './syncService';
+import { progressEntry, progressFromWire, SyncService } from './syncService';
+import { LearningRecordStore } from '../db/learningRecordStore';
+import { WrongCategory } from '../../models/exerciseKit';
 import { JsonReal } from '../api/strictJson';
 
 const server = withScriptedServer();
@@ -93,4 +95,61 @@ test('a failing database read fails the push before anything is sent', async () 
   });
   await expect(SyncService.pushProfile('tok', 70, 90, [])).rejects.toThrow('disk gone');
   expect(server.requests).toHaveLength(0);
+});
+
+test('the notebook goes out as wrong questions, closed entries too, in their object form', async () => {
+  await LearningRecordStore.saveWrongQuestion({
+    exerciseId: 'E1',
+    videoId: 'M04-01',
+    l1: 'M04 数列',
+    picked: 'AC',
+    category: WrongCategory.reading,
+    open: true,
+    updatedAt: '2026-12-20T08:00:00.000Z',
+  });
+  await LearningRecordStore.saveWrongQuestion({
+    exerciseId: 'E2',
+    videoId: 'M04-02',
+    l1: 'M04 数列',
+    picked: '',
+    category: WrongCategory.concept,
+    open: false,
+    updatedAt: '2026-12-20T09:00:00.000Z',
+  });
+  await LearningRecordStore.savePractice('M04-01', 2 / 3, new Date('2026-12-20T08:00:00.000Z'));
+  await SyncService.pushProfile('tok', 70, 90, []);
+  const sent = JSON.parse(server.requestAt(0).body);
+  expect(sent.progress).toEqual([{ video_id: 'M04-01', status: 2, mastery: 2 / 3, last_position: 0 }]);
+  expect(sent.wrongQuestions).toEqual([
+    {
+      exercise_id: 'E2',
+      video_id: 'M04-02',
+      l1: 'M04 数列',
+      picked: '',
+      category: 'concept',
+      state: 'cleared',
+      updated_at: '2026-12-20T09:00:00.000Z',
+    },
+    {
+      exercise_id: 'E1',
+      video_id: 'M04-01',
+      l1: 'M04 数列',
+      picked: 'AC',
+      category: 'reading',
+      state: 'open',
+      updated_at: '2026-12-20T08:00:00.000Z',
+    },
+  ]);
+});
+
+test.each<[string, unknown, boolean]>([
+  ['a pushed entry', { video_id: 'v', status: 2, mastery: 0.5, last_position: 12 }, true],
+  ['a text status', { video_id: 'v', status: '2', mastery: 0.5, last_position: 12 }, false],
+  ['a mastery above 1', { video_id: 'v', status: 2, mastery: 1.5, last_position: 12 }, false],
+  ['no lesson id', { status: 2, mastery: 0.5, last_position: 12 }, false],
+  ['a negative status', { video_id: 'v', status: -1, mastery: 0.5, last_position: 12 }, false],
+  ['no position', { video_id: 'v', status: 1, mastery: 0 }, true],
+  ['not an object', 'v', false],
+])('a pulled progress entry with %s is taken: %p', (_case, value, taken) => {
+  expect(progressFromWire(value) !== undefined).toBe(taken);
 });

@@ -2,12 +2,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useRecordOrEmpty } from '../../core/state/learningRecord';
 import { AppCard } from '../../core/theme/AppCard';
 import { Badge } from '../../core/theme/Badge';
 import { palette, withOpacity } from '../../core/theme/palette';
 import { fontWeight, radius, spacing, typeScale } from '../../core/theme/scales';
 import type { Stronghold } from '../../models/battleMap';
 import type { EduVideo } from '../../models/eduVideo';
+import type { LearningRecord } from '../../models/learningRecord';
 import { levelColors, resolveState, stateColor } from '../../models/videoState';
 
 const squareSize = 46;
@@ -32,6 +34,7 @@ function _chip(label: string, color: string) {
  */
 export function StrongholdTile({ stronghold, onOpen }: { stronghold: Stronghold; onOpen: (video: EduVideo) => void }) {
   const [expanded, setExpanded] = useState(false);
+  const record = useRecordOrEmpty();
   const color = stronghold.levelColor;
   return (
     <AppCard padded={false} testID={`stronghold-${stronghold.qno}`}>
@@ -54,7 +57,7 @@ export function StrongholdTile({ stronghold, onOpen }: { stronghold: Stronghold;
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
               {tileTitle(stronghold.titles)}
             </Text>
-            <View style={[styles.stateDot, { backgroundColor: stateColor(stronghold.state) }]} />
+            <View style={[styles.stateDot, { backgroundColor: stateColor(stronghold.stateWith(record)) }]} />
           </View>
           <View style={styles.chips}>
             {_chip(stronghold.level, color)}
@@ -66,7 +69,7 @@ export function StrongholdTile({ stronghold, onOpen }: { stronghold: Stronghold;
       </Pressable>
       {expanded
         ? stronghold.videos.map((video) => (
-            <_VideoRow key={video.videoId} video={video} onPress={() => onOpen(video)} />
+            <_VideoRow key={video.videoId} video={video} record={record} onPress={() => onOpen(video)} />
           ))
         : null}
     </AppCard>
@@ -74,10 +77,11 @@ export function StrongholdTile({ stronghold, onOpen }: { stronghold: Stronghold;
 }
 
 /** A lesson of a stronghold: its state, title, length in whole minutes and level. */
-function _VideoRow({ video, onPress }: { video: EduVideo; onPress: () => void }) {
+function _VideoRow({ video, record, onPress }: { video: EduVideo; record: LearningRecord; onPress: () => void }) {
+  const state = resolveState(video, record);
   return (
     <Pressable onPress={onPress} role="button" style={styles.row} testID={`lesson-${video.videoId}`}>
-      <View style={[styles.rowDot, { backgroundColor: stateColor(resolveState(video)) }]} />
+      <View style={[styles.rowDot, { backgroundColor: stateColor(state) }]} />
       <Text style={styles.rowTitle}>{video.title}</Text>
       <Text style={styles.minutes}>{`${Math.trunc(video.durationMin)}′`}</Text>
       <Badge label={video.level} color={levelColors(video.level)} />

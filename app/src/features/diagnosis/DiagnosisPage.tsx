@@ -14,6 +14,8 @@ import { TintedBox } from '../../core/theme/TintedBox';
 import type { EduVideo } from '../../models/eduVideo';
 import { DiagCard } from './DiagCard';
 import { _RecTile } from './RecTile';
+import { useRecordOrEmpty } from '../../core/state/learningRecord';
+import type { LearningRecord } from '../../models/learningRecord';
 import { _recommend } from './recommend';
 
 /** Whether each answered module's question was answered correctly, in the order of first answer. */
@@ -45,6 +47,7 @@ function DiagnosisContent({ data }: { data: DiagData }) {
   // Created (and its stored values read) as the screen opens, not on the first answer.
   const learner = appStateProvider.notifier();
   const [answers, setAnswers] = useState<Answers>(() => new Map());
+  const record = useRecordOrEmpty();
   const latest = useRef<Answers>(answers);
 
   const onResult = useCallback(
@@ -71,6 +74,7 @@ function DiagnosisContent({ data }: { data: DiagData }) {
         answered={answers.size}
         weak={weak}
         recommended={_recommend(weak, data.videos)}
+        record={record}
         onOpen={(video) => router.push(`/player/${video.videoId}`)}
       />
     </ScrollView>
@@ -93,11 +97,13 @@ function _Report({
   answered,
   weak,
   recommended,
+  record,
   onOpen,
 }: {
   answered: number;
   weak: readonly string[];
   recommended: readonly EduVideo[];
+  record: LearningRecord;
   onOpen: (video: EduVideo) => void;
 }) {
   // A module entry without its code and the space after it: "M04 数列" → "数列".
@@ -118,7 +124,9 @@ function _Report({
           <Text style={styles.heading}>溯源推荐 · 先补这些</Text>
           <Text style={styles.dimmed}>已按优先级排序，并溯源到根前置（弱模块的前置优先）。</Text>
           {recommended.length > 0 ? (
-            recommended.map((video) => <_RecTile key={video.videoId} video={video} onPress={() => onOpen(video)} />)
+            recommended.map((video) => (
+              <_RecTile key={video.videoId} video={video} record={record} onPress={() => onOpen(video)} />
+            ))
           ) : (
             <Text style={styles.secondary}>暂时没有强烈待补项，保持节奏。</Text>
           )}

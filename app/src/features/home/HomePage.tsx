@@ -11,6 +11,8 @@ import { QueryView } from '../../core/theme/StateView';
 import { UpdateChecker } from '../../core/update/UpdateChecker';
 import { levelColors } from '../../models/videoState';
 import { useVideos } from '../../core/state/videos';
+import { useRecordOrEmpty } from '../../core/state/learningRecord';
+import { doneToday } from '../../models/dailyProgress';
 import type { EduVideo } from '../../models/eduVideo';
 import { ProgressRing } from './ProgressRing';
 import { taskHint, todayLessons } from './todayLessons';
@@ -29,10 +31,11 @@ export default function HomePage() {
 
 function HomeContent({ lessons }: { lessons: EduVideo[] }) {
   const router = useRouter();
+  const done = doneToday(lessons, useRecordOrEmpty(), new Date());
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <_StudioCard onPress={() => router.push('/studio')} />
-      <_ProgressCard done={0} total={lessons.length} />
+      <_ProgressCard done={done} total={lessons.length} />
       {lessons.map((lesson) => (
         <_TaskCard key={lesson.videoId} video={lesson} onPress={() => router.push(`/player/${lesson.videoId}`)} />
       ))}

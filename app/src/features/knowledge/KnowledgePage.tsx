@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, List, Text } from 'react-native-paper';
 
 import { useDependencyChains } from '../../core/state/chains';
+import { useRecordOrEmpty } from '../../core/state/learningRecord';
 import { VideoState, levelColors, resolveState, stateColor, videoStateLegend } from '../../models/videoState';
 import { useVideos } from '../../core/state/videos';
 import { AppCard } from '../../core/theme/AppCard';
@@ -14,6 +15,7 @@ import { spacing } from '../../core/theme/scales';
 import { QueryView } from '../../core/theme/StateView';
 import type { DependencyChain } from '../../models/dependencyChain';
 import type { EduVideo } from '../../models/eduVideo';
+import type { LearningRecord } from '../../models/learningRecord';
 import { _videoForNode, buildTree } from './knowledgeTree';
 
 type Tab = 'tree' | 'chains';
@@ -22,6 +24,7 @@ export default function KnowledgePage() {
   const videos = useVideos();
   const chains = useDependencyChains();
   const [tab, setTab] = useState<Tab>('tree');
+  const record = useRecordOrEmpty();
   const router = useRouter();
   const open = (video: EduVideo) => router.push(`/player/${video.videoId}`);
 
@@ -37,9 +40,9 @@ export default function KnowledgePage() {
                   <_TabButton label="依赖链" selected={tab === 'chains'} onPress={() => setTab('chains')} />
                 </View>
                 {tab === 'tree' ? (
-                  <_TreeView videos={lessons} onOpen={open} />
+                  <_TreeView videos={lessons} record={record} onOpen={open} />
                 ) : (
-                  <_ChainView chains={chainList} videos={lessons} onOpen={open} />
+                  <_ChainView chains={chainList} videos={lessons} record={record} onOpen={open} />
                 )}
               </>
             )}
@@ -63,11 +66,19 @@ function _TabButton({ label, selected, onPress }: { label: string; selected: boo
   );
 }
 
-function Dot({ color }: { color: string }) {
-  return <View style={[styles.dot, { backgroundColor: color }]} />;
+function Dot({ color, testID }: { color: string; testID?: string }) {
+  return <View style={[styles.dot, { backgroundColor: color }]} testID={testID} />;
 }
 
-function _TreeView({ videos, onOpen }: { videos: EduVideo[]; onOpen: (video: EduVideo) => void }) {
+function _TreeView({
+  videos,
+  record,
+  onOpen,
+}: {
+  videos: EduVideo[];
+  record: LearningRecord;
+  onOpen: (video: EduVideo) => void;
+}) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <AppCard padded={false}>
@@ -91,7 +102,7 @@ function _TreeView({ videos, onOpen }: { videos: EduVideo[]; onOpen: (video: Edu
                 style={[styles.accordion, styles.indent]}
               >
                 {point.lessons.map((lesson) => (
-                  <_VideoTile key={lesson.videoId} video={lesson} onPress={() => onOpen(lesson)} />
+                  <_VideoTile key={lesson.videoId} video={lesson} record={record} onPress={() => onOpen(lesson)} />
                 ))}
               </List.Accordion>
             ))}
@@ -102,11 +113,12 @@ function _TreeView({ videos, onOpen }: { videos: EduVideo[]; onOpen: (video: Edu
   );
 }
 
-function _VideoTile({ video, onPress }: { video: EduVideo; onPress: () => void }) {
+function _VideoTile({ video, record, onPress }: { video: EduVideo; record: LearningRecord; onPress: () => void }) {
   const color = levelColors(video.level);
+  const state = resolveState(video, record);
   return (
     <Pressable onPress={onPress} style={[styles.row, styles.tile]} testID={`lesson-${video.videoId}`} role="button">
-      <Dot color={stateColor(resolveState(video))} />
+      <Dot color={stateColor(state)} testID={`state-${video.videoId}-${state}`} />
       <Text style={styles.tileTitle}>{video.title}</Text>
       <Text style={styles.dimmed}>{`${Math.trunc(video.durationMin)}′`}</Text>
       <Badge label={video.level} color={color} />
@@ -117,10 +129,12 @@ function _VideoTile({ video, onPress }: { video: EduVideo; onPress: () => void }
 function _ChainView({
   chains,
   videos,
+  record,
   onOpen,
 }: {
   chains: DependencyChain[];
   videos: EduVideo[];
+  record: LearningRecord;
   onOpen: (video: EduVideo) => void;
 }) {
   return (
@@ -136,7 +150,7 @@ function _ChainView({
               {chain.nodes.map((node, i) => (
                 <Fragment key={`${i}-${node}`}>
                   {i > 0 ? <Icon source="arrow-right" size={16} color={palette.dimmedText} /> : null}
-                  <_ChainChip node={node} video={_videoForNode(chain, i, videos)} onOpen={onOpen} />
+                  <_ChainChip node={node} video={_videoForNode(chain, i, videos)} record={record} onOpen={onOpen} />
                 </Fragment>
               ))}
             </ScrollView>
@@ -157,13 +171,15 @@ function _ChainView({
 function _ChainChip({
   node,
   video,
+  record,
   onOpen,
 }: {
   node: string;
   video: EduVideo | undefined;
+  record: LearningRecord;
   onOpen: (video: EduVideo) => void;
 }) {
-  const color = stateColor(video ? resolveState(video) : VideoState.locked);
+  const color = stateColor(video ? resolveState(video, record) : VideoState.locked);
   const locked = color === stateColor(VideoState.locked);
   return (
     // The touch area is 48 high; the rounded chip is drawn inside it at its own size.

@@ -18,6 +18,8 @@ import { offlineSource, releaseOfflineSource, useOfflineCopy, type OfflineCopy }
 import { ShotCards, ShotTimeline, SpeedSelector } from './ShotPanels';
 import { useLessonGeneration, type GenStatus } from './useLessonGeneration';
 import { useLessonPlayer } from './useLessonPlayer';
+import { useLessonRecord } from './useLessonRecord';
+import { clockLabel } from '../../models/resume';
 
 export default function VideoPlayerPage() {
   const { videoId = '' } = useLocalSearchParams<{ videoId?: string }>();
@@ -47,6 +49,14 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
   const generation = useLessonGeneration(video);
   const lessonPlayer = useLessonPlayer(video, offlineSource, releaseOfflineSource);
   const { copyReady } = lessonPlayer;
+  const lessonRecord = useLessonRecord(
+    video.videoId,
+    shots,
+    lessonPlayer.player,
+    lessonPlayer.phase,
+    lessonPlayer.position,
+  );
+  const { resumeAt } = lessonRecord;
 
   // A download that finishes while the screen is shown is played at once, from the new copy.
   const lastStatus = useRef(offline.status);
@@ -85,6 +95,21 @@ function PlayerContent({ video, shots }: { video: EduVideo; shots: EduStoryboard
           <GenerationPanel status={generation.genStatus} error={generation.genError} onRetry={generation.retry} />
         )}
       </VideoFrame>
+      {resumeAt !== undefined ? (
+        <Button
+          mode="contained-tonal"
+          icon="history"
+          style={styles.resume}
+          contentStyle={styles.resumeContent}
+          onPress={() => {
+            lessonPlayer.seekTo(resumeAt);
+            lessonRecord.takeResume();
+          }}
+          testID="resume-play"
+        >
+          {`从 ${clockLabel(resumeAt)} 继续`}
+        </Button>
+      ) : null}
       <Text variant="titleMedium" style={styles.lessonTitle} testID="lesson-title">
         {video.title}
       </Text>
@@ -234,5 +259,7 @@ const styles = StyleSheet.create({
   progress: { width: 200, height: 4, borderRadius: 2 },
   cards: { flex: 1 },
   practice: { margin: 16, borderRadius: 12 },
+  resume: { marginHorizontal: 16, marginTop: 12, alignSelf: 'flex-start' },
+  resumeContent: { minHeight: 48 },
   practiceContent: { minHeight: 48 },
 });

@@ -24,13 +24,25 @@ function rounded(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** The student's first answer to an exercise: the labels picked, in pick order, and whether it was right. */
+export type ExerciseAnswer = Readonly<{ picked: readonly string[]; correct: boolean }>;
+
 /**
  * One exercise to answer and check. What the student picks and whether the answer is shown live only
- * as long as the card: nothing is stored, and once shown the answer stays and the picks are fixed.
+ * as long as the card; once shown the answer stays and the picks are fixed. A choice question is
+ * answered when it is checked; an open question once the student, having seen the answer, says
+ * whether they got it right. The answer goes to `onAnswered`, once.
  */
-export function ExerciseCard({ exercise }: { exercise: EduExercise }) {
+export function ExerciseCard({
+  exercise,
+  onAnswered,
+}: {
+  exercise: EduExercise;
+  onAnswered?: (answer: ExerciseAnswer) => void;
+}) {
   const [picked, setPicked] = useState<ReadonlySet<string>>(() => new Set());
   const [revealed, setRevealed] = useState(false);
+  const [selfCheck, setSelfCheck] = useState<boolean | undefined>();
   const cause = wrongCategoryInfo[ExerciseKit.classify(exercise.wrongReason)];
   const objective = _isObjective(exercise);
   const multiple = exercise.qtype === multipleChoice;
@@ -68,9 +80,22 @@ export function ExerciseCard({ exercise }: { exercise: EduExercise }) {
         objective={objective}
         revealed={revealed}
         correct={objective && ExerciseKit.isChoiceCorrect(picked, exercise.answer)}
-        onReveal={() => setRevealed(true)}
+        onReveal={() => {
+          setRevealed(true);
+          if (objective)
+            onAnswered?.({ picked: [...picked], correct: ExerciseKit.isChoiceCorrect(picked, exercise.answer) });
+        }}
       />
       {revealed ? <_RevealBlock exercise={exercise} cause={cause} /> : null}
+      {revealed && !objective ? (
+        <_SelfCheck
+          verdict={selfCheck}
+          onVerdict={(correct) => {
+            setSelfCheck(correct);
+            onAnswered?.({ picked: [], correct });
+          }}
+        />
+      ) : null}
     </AppCard>
   );
 }
@@ -103,6 +128,39 @@ function _ActionRow({
       text="这题答错了，看下易错点找原因"
       testID="banner-wrong"
     />
+  );
+}
+
+/** For an open question, once its answer is shown: the student says whether they got it right. */
+function _SelfCheck({ verdict, onVerdict }: { verdict: boolean | undefined; onVerdict: (correct: boolean) => void }) {
+  if (verdict !== undefined) {
+    return (
+      <Text style={styles.text} testID="self-check-done">
+        {verdict ? '已记下：这题做对了' : '已记下：这题没做对，已放进错题本'}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.selfCheck} testID="self-check">
+      <Button
+        mode="outlined"
+        onPress={() => onVerdict(true)}
+        contentStyle={styles.action}
+        style={styles.grow}
+        testID="self-right"
+      >
+        我做对了
+      </Button>
+      <Button
+        mode="outlined"
+        onPress={() => onVerdict(false)}
+        contentStyle={styles.action}
+        style={styles.grow}
+        testID="self-wrong"
+      >
+        我没做对
+      </Button>
+    </View>
   );
 }
 
@@ -141,4 +199,6 @@ const styles = StyleSheet.create({
   answer: { color: palette.brand, fontWeight: fontWeight.strong },
   text: { color: palette.text, fontSize: typeScale.body, lineHeight: 21 },
   trapHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  selfCheck: { flexDirection: 'row', gap: spacing.sm },
+  grow: { flex: 1 },
 });

@@ -13,7 +13,9 @@ import { QueryView } from '../../core/theme/StateView';
 import { TintedBox } from '../../core/theme/TintedBox';
 import type { EduExercise } from '../../models/eduExercise';
 import type { EduVideo } from '../../models/eduVideo';
-import { ExerciseCard } from './ExerciseCard';
+import { ExerciseCard, type ExerciseAnswer } from './ExerciseCard';
+import { LearningRecordOps } from '../../core/state/learningRecord';
+import { PracticeSession } from '../../models/practiceSession';
 import { _WrongMap } from './WrongMap';
 import { _aggregate } from './wrongBuckets';
 
@@ -64,6 +66,12 @@ function PracticeContent({
   moduleExercises: EduExercise[];
 }) {
   const [filter, setFilter] = useState<Filter>(allCategories);
+  const [session] = useState(() => new PracticeSession(exercises.map((exercise) => exercise.id)));
+  const onAnswered = (exercise: EduExercise, answer: ExerciseAnswer) => {
+    const step = session.answer(exercise.id, answer.correct);
+    if (step.first && !answer.correct) void LearningRecordOps.answeredWrong(exercise, answer.picked);
+    if (step.finished) void LearningRecordOps.practised(video.videoId, step.finished.mastery);
+  };
   // Keyed by place in the whole list, so a card's picks and reveal follow its exercise across filters.
   const shown = exercises
     .map((exercise, i) => ({ exercise, key: `${i}-${exercise.id}` }))
@@ -73,7 +81,9 @@ function PracticeContent({
       <_Header video={video} />
       <_FilterBar filter={filter} onFilter={setFilter} />
       {shown.length > 0 ? (
-        shown.map(({ exercise, key }) => <ExerciseCard key={key} exercise={exercise} />)
+        shown.map(({ exercise, key }) => (
+          <ExerciseCard key={key} exercise={exercise} onAnswered={(answer) => onAnswered(exercise, answer)} />
+        ))
       ) : (
         <Text style={styles.none}>该类别暂无题目</Text>
       )}

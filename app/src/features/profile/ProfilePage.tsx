@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { logger } from '../../core/shared/logger';
 import { useStillShown } from '../../core/shared/useStillShown';
 import { appStateProvider, useAppState } from '../../core/state/appState';
+import { useNotebook } from '../../core/state/learningRecord';
 import { signOut } from '../../core/state/signOut';
 import { useVideos } from '../../core/state/videos';
-import { AppCard } from '../../core/theme/AppCard';
+import { AppCard, cardStyles } from '../../core/theme/AppCard';
 import { palette } from '../../core/theme/palette';
 import { PlainScreen } from '../../core/theme/PlainScreen';
 import { buttonContent, fontWeight, spacing, typeScale } from '../../core/theme/scales';
@@ -41,6 +42,7 @@ function ProfileContent({ lessons, update }: { lessons: EduVideo[]; update: Upda
   const current = useAppState((state) => state.current);
   const target = useAppState((state) => state.target);
   const learner = appStateProvider.notifier();
+  const notebook = useNotebook();
   const profile = ScoreProfile.build(lessons, current, target);
 
   const onSignOut = () => {
@@ -63,6 +65,7 @@ function ProfileContent({ lessons, update }: { lessons: EduVideo[]; update: Upda
         onTarget={(value) => learner.setTarget(value)}
       />
       <_RadarCard profile={profile} onDiagnosis={() => router.push('/diagnosis')} />
+      <_NotebookLink count={notebook.data?.length ?? 0} onPress={() => router.push('/notebook')} />
       <_AboutCard onCheck={() => void UpdateChecker.checkNow(update)} />
       <Button
         contentStyle={buttonContent}
@@ -75,6 +78,20 @@ function ProfileContent({ lessons, update }: { lessons: EduVideo[]; update: Upda
         退出登录
       </Button>
     </ScrollView>
+  );
+}
+
+/** The way to the wrong-question notebook, with how many exercises it holds. */
+function _NotebookLink({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} role="button" testID="notebook-link">
+      <View style={[cardStyles.card, cardStyles.padded, styles.row, styles.link]}>
+        <Icon source="notebook-edit-outline" size={22} color={palette.amber} />
+        <Text style={[styles.title, styles.grow]}>错题本</Text>
+        <Text style={styles.version}>{count > 0 ? `${count} 题待重练` : '暂无错题'}</Text>
+        <Icon source="chevron-right" size={22} color={palette.secondaryText} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -97,6 +114,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.md },
   title: { color: palette.text, fontSize: typeScale.title, fontWeight: fontWeight.bold },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  grow: { flex: 1 },
+  link: { minHeight: 48 },
   version: { flex: 1, color: palette.secondaryText, fontSize: typeScale.body },
   signOut: { borderColor: palette.track, marginBottom: spacing.xl },
 });

@@ -1,6 +1,7 @@
 import { domainColors } from '../colors';
 import { Level } from '../curriculum';
 import type { EduVideo } from '../eduVideo';
+import { LearningRecord } from '../learningRecord';
 import { resolveState, VideoState } from '../videoState';
 import { parseQuestionNumbers } from './parseQuestions';
 
@@ -166,8 +167,13 @@ export class Stronghold {
 
   /** The state of the first of the easiest lessons; locked without lessons. */
   get state(): VideoState {
+    return this.stateWith(LearningRecord.empty);
+  }
+
+  /** The state of the first of the easiest lessons under the student's learning record. */
+  stateWith(record: LearningRecord): VideoState {
     const easiest = this.easiest();
-    return easiest === undefined ? VideoState.locked : resolveState(easiest);
+    return easiest === undefined ? VideoState.locked : resolveState(easiest, record);
   }
 
   /** The lessons' topics, without empty ones and repeats, in first-seen order. */
