@@ -44,11 +44,12 @@ export class LoginThrottle {
   async begin(username: string, address: string): Promise<ThrottleDecision> {
     const now = this.now();
     await this.sweep(now);
-    const pair = `pair\u0000${address}\u0000${username}`;
-    const user = `user\u0000${username}`;
-    const failuresOfAddress = `address\u0000${address}`;
+    // Keys are JSON, so no username can make one counter's key look like another's.
+    const pair = JSON.stringify(['pair', address, username]);
+    const user = JSON.stringify(['user', username]);
+    const failuresOfAddress = JSON.stringify(['address', address]);
     // Never taken back: a success costs a hash as much as a failure does.
-    const attemptsOfAddress = `attempts\u0000${address}`;
+    const attemptsOfAddress = JSON.stringify(['attempts', address]);
     const { limits, store } = this;
     const wait = await store.beginSignInAttempt(
       [

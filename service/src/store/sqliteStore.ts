@@ -222,6 +222,7 @@ function prepareStatements(db: Database.Database) {
     ),
     clearSignInAttempts: db.prepare<[string]>('DELETE FROM sign_in_attempts WHERE key = ?'),
     forgetSignInAttempts: db.prepare<[number]>('DELETE FROM sign_in_attempts WHERE at <= ?'),
+    ping: db.prepare('SELECT 1'),
   };
 }
 
@@ -503,6 +504,10 @@ export class SqliteStore implements Store {
 
   async forgetSignInAttempts(before: number): Promise<void> {
     this.sql.forgetSignInAttempts.run(before);
+  }
+
+  async ping(): Promise<void> {
+    this.sql.ping.get();
   }
 
   async close(): Promise<void> {

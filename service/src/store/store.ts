@@ -182,6 +182,8 @@ export interface Store {
   /** Drops the attempts recorded at or before `before`, which no window reaches any more. */
   forgetSignInAttempts(before: number): Promise<void>;
 
+  /** Answers when the database does; for the readiness check. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
