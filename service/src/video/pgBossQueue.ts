@@ -125,6 +125,7 @@ export class PgBossQueue implements RenderQueue {
     // None when the job was deleted or already settled by a worker that died after recording it.
     const job = await store.claimVideoJob(request.data.jobId, now());
     if (!job) return;
+    this.options.log.info({ jobId: job.id, attempt: job.attempts }, 'video rendering started');
     const outcome = await this.runner.run(job, this.workRoot, this.abort.signal);
     // Put back by a stopping worker: a fresh request, so the stop costs the job no retry.
     if (outcome === 'requeued') await this.send(job.id);
