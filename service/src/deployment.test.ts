@@ -25,7 +25,8 @@ const deploymentBoundMs = 150_000;
 /** One process of the deployment, with every log line it has written so far. */
 class ServiceProcess {
   readonly lines: string[] = [];
-  readonly exited: Promise<void>;
+  /** Resolves with the exit code (null when a signal ended the process). */
+  readonly exited: Promise<number | null>;
   private readonly child: ChildProcess;
   private readonly waiters: Array<{ match: (line: string) => boolean; done: () => void }> = [];
 
@@ -39,7 +40,7 @@ class ServiceProcess {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    this.exited = new Promise((resolve) => this.child.once('exit', () => resolve()));
+    this.exited = new Promise((resolve) => this.child.once('exit', (code) => resolve(code)));
     for (const stream of [this.child.stdout, this.child.stderr]) {
       readline.createInterface({ input: stream! }).on('line', (line) => {
         this.lines.push(line);
@@ -283,5 +284,30 @@ test(
       await client.end();
     }
     assert.equal(fs.readdirSync(mediaDir).filter((name) => name.endsWith('.mp4')).length, 60);
+
+    // A worker told to stop in the middle of a render exits cleanly and gives the job back:
+    // a worker started later renders it, as its first counted attempt.
+    const last = (await call(portA, 'POST', '/videos/generate', tokens.get('student3'), { topic: '停机检查' })).body
+      .jobId as number;
+    await second.waitFor(() => second.jobsLogged('video rendering started').includes(last), 'taking the last job');
+    second.kill('SIGTERM');
+    assert.equal(await second.exited, 0);
+    const third = new ServiceProcess('worker 3', ['worker'], env(tempDir()));
+    processes.push(third);
+    await until(
+      async () => (await admin.findVideoJob(last))?.status === 'done',
+      async () => JSON.stringify(await admin.findVideoJob(last)),
+    );
+    const renders = [second, third]
+      .flatMap((worker) => worker.jobsLogged('video rendered'))
+      .filter((id) => id === last);
+    assert.equal(renders.length, 1);
+    assert.equal((await admin.findVideoJob(last))?.attempts, 1);
+
+    // An API instance told to stop exits cleanly; the other one keeps answering.
+    const [apiA] = apis as [ServiceProcess, ServiceProcess];
+    apiA.kill('SIGTERM');
+    assert.equal(await apiA.exited, 0);
+    assert.equal((await fetch(`http://127.0.0.1:${portB}${healthPaths.ready}`)).status, 200);
   },
 );

@@ -116,7 +116,8 @@ async function main(args: string[]): Promise<void> {
   const seconds = option(args, 'seconds', 3, 30);
   const connections = option(args, 'connections', 16, 256);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-bench-sync-'));
-  const quiet = { ORREL_LOG_LEVEL: 'warn', ORREL_DEMO_USERNAME: '' };
+  // The service logs as shipped (a line per request), to a stream nobody reads.
+  const quiet = { ORREL_DEMO_USERNAME: '' };
   const targets: Target[] = [];
 
   // An empty database address is none: this instance keeps to its SQLite file.
