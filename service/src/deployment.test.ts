@@ -122,6 +122,8 @@ test(
       ORREL_DATABASE_URL: databaseUrl,
       ORREL_MEDIA_DIR: mediaDir,
       ORREL_DATA_DIR: dataDir,
+      // The workers' own render folders (one is left behind by the killed worker) go with the test's folders.
+      TMPDIR: tempDir(),
       ORREL_LOG_FORMAT: 'json',
       ORREL_LOG_LEVEL: 'info',
       ORREL_QUEUE_MAINTENANCE_SECONDS: '1',
