@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the project needs when they are missing: ffmpeg,
 # espeak-ng and the CJK fonts for the service's video rendering, tesseract with
-# its Simplified Chinese data for the videos' legibility check, and with
+# its Simplified Chinese data for the videos' legibility check, PostgreSQL for the
+# service tests of the deployment on several machines, and with
 # --browser Chromium for the browser tests.
 set -euo pipefail
 
@@ -11,6 +12,7 @@ command -v ffmpeg >/dev/null 2>&1 || missing+=(ffmpeg)
 command -v espeak-ng >/dev/null 2>&1 || missing+=(espeak-ng)
 command -v tesseract >/dev/null 2>&1 || missing+=(tesseract-ocr)
 tesseract --list-langs 2>/dev/null | grep -qx chi_sim || missing+=(tesseract-ocr-chi-sim)
+ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1 || missing+=(postgresql)
 if [ "${1:-}" = "--browser" ]; then
   command -v chromium >/dev/null 2>&1 || missing+=(chromium)
 fi

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { promisify } from 'node:util';
 
-import { accountCommand, type Output, serveCommand, UsageError } from './cli';
+import { accountCommand, type Output, serveCommand, UsageError, workerCommand } from './cli';
 import { readSettings } from './settings';
 import { AdminError, ensureDemoAccount } from './store/accounts';
 import { databaseFileName, SqliteStore } from './store/sqliteStore';
@@ -179,6 +179,21 @@ describe('demo account', () => {
   test('serve refuses a bad port', async () => {
     await assert.rejects(serveCommand(['--port', 'eighty'], settingsFor(tempDir()), capture()), UsageError);
     await assert.rejects(serveCommand(['--port'], settingsFor(tempDir()), capture()), UsageError);
+  });
+
+  test('rendering only elsewhere needs the shared database; a worker count must be a number', async () => {
+    const cases: Array<[string, () => Promise<unknown>, RegExp]> = [
+      [
+        'serve --workers 0',
+        () => serveCommand(['--workers', '0'], settingsFor(tempDir()), capture()),
+        /ORREL_DATABASE_URL/,
+      ],
+      ['worker', () => workerCommand([], settingsFor(tempDir()), capture()), /ORREL_DATABASE_URL/],
+      ['serve --workers two', () => serveCommand(['--workers', 'two'], settingsFor(tempDir()), capture()), /--workers/],
+    ];
+    for (const [name, run, message] of cases) {
+      await assert.rejects(run, (error: Error) => error instanceof UsageError && message.test(error.message), name);
+    }
   });
 });
 

@@ -4,9 +4,10 @@ import path from 'node:path';
 import { publishRelease } from './release/publish';
 import type { Api } from './routes/types';
 import { buildServer } from './server';
+import { buildWorker, type RenderWorker } from './worker';
 import type { Settings } from './settings';
 import { addAccount, disableAccount, ensureDemoAccount, listAccounts } from './store/accounts';
-import { SqliteStore } from './store/sqliteStore';
+import { openStore } from './store/openStore';
 
 export interface Output {
   out(line: string): void;
@@ -34,19 +35,35 @@ function port(text: string): number {
   return Number(text);
 }
 
+/** The `--workers N` option: how many videos this process renders at once. */
+function workers(args: string[], settings: Settings): number {
+  const text = option(args, 'workers');
+  if (text === undefined) return settings.videoConcurrency;
+  if (!/^\d{1,3}$/.test(text)) throw new UsageError(`--workers must be a whole number, got "${text}"`);
+  const count = Number(text);
+  if (count === 0 && settings.databaseUrl === undefined) {
+    throw new UsageError(
+      '--workers 0 leaves the rendering to worker processes, which need the shared database: set ORREL_DATABASE_URL',
+    );
+  }
+  return count;
+}
+
 /**
- * `serve [--host H] [--port P] [--web DIR] [--demo]`: with `--demo`, creates the demo
- * account on the first start (its generated password is printed this once and never
- * again), then listens. Without it no account is made.
+ * `serve [--host H] [--port P] [--web DIR] [--workers N] [--demo]`: with `--demo`, creates the
+ * demo account on the first start (its generated password is printed this once and never
+ * again), then listens. Without it no account is made. `--workers 0` serves without rendering:
+ * separate `worker` processes take the jobs.
  */
 export async function serveCommand(args: string[], settings: Settings, output: Output): Promise<Api> {
   const host = option(args, 'host') ?? settings.host;
   const portNumber = port(option(args, 'port') ?? String(settings.port));
   const webRoot = option(args, 'web') ?? settings.webRoot;
+  const videoConcurrency = workers(args, settings);
 
   if (args.includes('--demo')) await createDemoAccount(settings, output);
 
-  const app = await buildServer({ ...settings, webRoot });
+  const app = await buildServer({ ...settings, webRoot, videoConcurrency });
   try {
     const address = await app.listen({ host, port: portNumber });
     output.out(`orrel service listening on ${address}`);
@@ -57,8 +74,22 @@ export async function serveCommand(args: string[], settings: Settings, output: O
   return app;
 }
 
+/**
+ * `worker [--workers N]`: a render worker of its own, taking jobs from the shared queue until it
+ * is told to stop. Only a deployment on PostgreSQL has a queue that other processes can reach.
+ */
+export async function workerCommand(args: string[], settings: Settings, output: Output): Promise<RenderWorker> {
+  if (settings.databaseUrl === undefined) {
+    throw new UsageError('a render worker takes its jobs from the shared database: set ORREL_DATABASE_URL');
+  }
+  const concurrency = workers(args, settings);
+  const worker = await buildWorker(settings, concurrency);
+  output.out(`orrel render worker started (${concurrency} at a time)`);
+  return worker;
+}
+
 async function createDemoAccount(settings: Settings, output: Output): Promise<void> {
-  const store = SqliteStore.open(settings.dataDir);
+  const store = await openStore(settings);
   try {
     const demo = await ensureDemoAccount(store, settings.demoUsername, settings.demoPassword);
     if (demo.created && demo.generatedPassword !== undefined) {
@@ -88,7 +119,7 @@ export async function accountCommand(args: string[], settings: Settings, output:
   ) {
     throw new UsageError(accountUsage);
   }
-  const store = SqliteStore.open(settings.dataDir);
+  const store = await openStore(settings);
   try {
     if (action === 'add') {
       const { account, password } = await addAccount(store, username!);

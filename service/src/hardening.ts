@@ -1,5 +1,5 @@
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
+import helmet from 'helmet';
 
 import type { Api } from './routes/types';
 
@@ -28,8 +28,8 @@ export const contentSecurityPolicy = {
  * 2 MB entry script above all). Registered before any route so both reach all of them.
  */
 export async function registerHardening(app: Api): Promise<void> {
-  await app.register(fastifyHelmet, {
-    global: true,
+  // Built once: the headers are the same on every answer, so no request pays for working them out.
+  const setHeaders = helmet({
     // The service also runs on plain HTTP on a school network: no upgrade of requests, and
     // HSTS is left to the HTTPS proxy in front, when there is one.
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
@@ -39,6 +39,9 @@ export async function registerHardening(app: Api): Promise<void> {
     // The web app sets its own cross-origin isolation (see the web app routes).
     crossOriginEmbedderPolicy: false,
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined)),
+  );
   // Request bodies are never inflated: a small compressed body must not grow past the body limits.
   await app.register(fastifyCompress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'] });
 }

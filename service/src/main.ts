@@ -1,4 +1,4 @@
-import { accountCommand, type Output, releaseCommand, serveCommand, UsageError } from './cli';
+import { accountCommand, type Output, releaseCommand, serveCommand, UsageError, workerCommand } from './cli';
 import { readSettings } from './settings';
 
 const output: Output = {
@@ -9,9 +9,18 @@ const output: Output = {
 async function main(argv: string[]): Promise<void> {
   const [command = 'serve', ...rest] = argv;
   const settings = readSettings(process.env);
-  if (command === 'serve') {
-    const app = await serveCommand(rest, settings, output);
-    const stop = () => void app.close().then(() => process.exit(0));
+  if (command === 'serve' || command === 'worker') {
+    const running =
+      command === 'serve' ? await serveCommand(rest, settings, output) : await workerCommand(rest, settings, output);
+    // Requests in flight are answered and renders in progress go back to the queue before the process ends.
+    const stop = () =>
+      void running.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          output.err(`stopping failed: ${error instanceof Error ? error.message : String(error)}`);
+          process.exit(1);
+        },
+      );
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
   } else if (command === 'account') {
@@ -20,7 +29,7 @@ async function main(argv: string[]): Promise<void> {
     // npm runs the service's script in its own folder; paths are meant from where it was typed.
     await releaseCommand(rest, settings, output, process.env.INIT_CWD ?? process.cwd());
   } else {
-    throw new UsageError(`unknown command "${command}"; commands: serve, account, release`);
+    throw new UsageError(`unknown command "${command}"; commands: serve, worker, account, release`);
   }
 }
 

@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyLoggerOptions } from 'fastify';
 
@@ -7,17 +5,17 @@ import { installErrorHandler, messages, ServiceError } from './errors';
 import { registerHardening } from './hardening';
 import { maxJsonDepth, nestsDeeperThan } from './jsonDepth';
 import { registerApi } from './routes/api';
+import { registerHealth } from './routes/health';
 import { registerMedia } from './routes/media';
 import { registerReleases } from './routes/releases';
 import type { Api } from './routes/types';
 import { registerWebApp } from './routes/webApp';
-import type { Settings } from './settings';
-import { SqliteStore } from './store/sqliteStore';
+import { mediaDirOf, type Settings } from './settings';
+import { openStore } from './store/openStore';
 import type { Store } from './store/store';
-import { lessonEditions, readShippedLessons } from './video/curriculum';
-import { defaultRenderer, rendererEdition, type RenderVideo } from './video/renderer';
-import { LessonLibrary, type ScriptModel, scriptWriter } from './video/scriptWriter';
-import { VideoQueue } from './video/videoQueue';
+import type { RenderVideo } from './video/renderer';
+import { renderSetup } from './video/renderSetup';
+import type { ScriptModel } from './video/scriptWriter';
 import { lineStream } from './logLines';
 
 /** What only tests hand to the server; the settings give everything else. */
@@ -37,7 +35,7 @@ export interface ServerOverrides {
 const loopbackProxies = ['127.0.0.1/8', '::1/128'];
 
 /** Standard output, in the format the settings ask for. */
-function logDestination(settings: Settings): FastifyLoggerOptions['stream'] {
+export function logDestination(settings: Settings): FastifyLoggerOptions['stream'] {
   return settings.logFormat === 'line' ? lineStream() : process.stdout;
 }
 
@@ -76,7 +74,7 @@ export async function buildServer(settings: Settings, overrides: ServerOverrides
   }
 
   const ownsStore = overrides.store === undefined;
-  const store = overrides.store ?? SqliteStore.open(settings.dataDir);
+  const store = overrides.store ?? (await openStore(settings));
   if (ownsStore) app.addHook('onClose', async () => store.close());
   try {
     await setUp(app, store, settings, overrides);
@@ -93,39 +91,20 @@ async function setUp(app: Api, store: Store, settings: Settings, overrides: Serv
   acceptEmptyJsonBodies(app);
   await registerHardening(app);
 
-  const mediaDir = path.join(settings.dataDir, 'videos');
-  const shippedLessons = readShippedLessons(settings.seedDir);
-  const lessons = new LessonLibrary(settings.seedDir, settings.scriptsDir);
-  const editions = lessonEditions(shippedLessons, (lessonId) => lessons.find(lessonId), rendererEdition);
-  const queue = new VideoQueue({
-    store,
-    mediaDir,
-    concurrency: settings.videoConcurrency,
-    renderTimeoutMs: settings.videoRenderTimeoutSeconds * 1000,
-    mediaBudgetBytes: settings.videoMediaBudgetBytes,
-    // A lesson video of an older edition is no longer shared, and may go for space like any other.
-    isSharedVideo: (job) => job.lessonId !== null && job.edition !== null && editions.get(job.lessonId) === job.edition,
-    writeScript: scriptWriter({
-      lessons,
-      model: overrides.scriptModel ?? scriptModelOf(settings),
-      onModelFailure: (error) => app.log.warn({ err: error }, 'script model failed; the template script stands in'),
-    }),
-    render:
-      overrides.renderVideo ??
-      defaultRenderer({
-        ...settings,
-        readableShots: settings.videoReadableShots,
-        voice: settings.videoVoice,
-        speechEngine: settings.videoSpeechEngine,
-      }),
+  const mediaDir = mediaDirOf(settings);
+  const { queue, lessonEditions: editions } = renderSetup(settings, store, {
     now,
     log: app.log,
+    concurrency: settings.videoConcurrency,
+    renderVideo: overrides.renderVideo,
+    scriptModel: overrides.scriptModel,
   });
   // Workers stop before anything closes the store.
   app.addHook('preClose', async () => queue.stop());
   app.addHook('onReady', async () => queue.start());
 
   await registerApi(app, { store, settings, now, queue, mediaDir, lessonEditions: editions });
+  registerHealth(app, store);
   await registerMedia(app, mediaDir);
   await registerReleases(app, settings.dataDir);
   if (settings.webRoot) {
@@ -149,9 +128,4 @@ function acceptEmptyJsonBodies(app: Api): void {
     else if (nestsDeeperThan(body as string, maxJsonDepth)) done(new ServiceError(400, messages.badRequest));
     else parseJson(request, body as string, done);
   });
-}
-
-function scriptModelOf(settings: Settings): ScriptModel | undefined {
-  if (settings.scriptModelUrl === undefined) return undefined;
-  return { url: settings.scriptModelUrl, model: settings.scriptModelName, apiKey: settings.scriptModelApiKey };
 }

@@ -60,11 +60,19 @@ test('settings are read from the environment', () => {
     ORREL_SCRIPT_MODEL_URL: 'https://llm.example.cn/v1/chat/completions',
     ORREL_SCRIPT_MODEL_NAME: 'qwen',
     ORREL_SCRIPT_MODEL_API_KEY: 'k-1',
+    ORREL_DATABASE_URL: 'postgres://orrel@db.internal:5432/orrel',
+    ORREL_MEDIA_DIR: '/mnt/shared/videos',
+    ORREL_QUEUE_MAINTENANCE_SECONDS: '10',
+    ORREL_QUEUE_POLL_SECONDS: '1',
   });
   assert.deepEqual(
     { ...settings, dataDir: path.relative(process.cwd(), settings.dataDir) },
     {
       dataDir: path.join('some', 'where'),
+      databaseUrl: 'postgres://orrel@db.internal:5432/orrel',
+      mediaDir: '/mnt/shared/videos',
+      queueMaintenanceSeconds: 10,
+      queuePollSeconds: 1,
       host: '0.0.0.0',
       port: 9000,
       webRoot: '/srv/web',
@@ -130,6 +138,10 @@ test('malformed settings stop the start with the setting named', () => {
     { ORREL_VIDEO_RENDER_TIMEOUT_SECONDS: '0' },
     { ORREL_PUBLIC_URL: 'ftp://tutor.example.cn' },
     { ORREL_PUBLIC_URL: 'not a url' },
+    { ORREL_DATABASE_URL: 'mysql://db.internal/orrel' },
+    { ORREL_DATABASE_URL: '/var/lib/orrel.sqlite' },
+    { ORREL_QUEUE_MAINTENANCE_SECONDS: '0' },
+    { ORREL_QUEUE_POLL_SECONDS: 'often' },
   ];
   for (const env of cases) {
     for (const name of Object.keys(env)) assert.throws(() => readSettings(env), new RegExp(name), name);

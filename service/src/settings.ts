@@ -6,8 +6,19 @@ import { defaultScriptsDir } from './video/lessonScript/scriptFiles';
 
 /** Everything the service can be told from outside, read from environment variables. */
 export interface Settings {
-  /** Folder holding the SQLite file. */
+  /** Folder holding the SQLite file, and the releases; by default also the media folder. */
   dataDir: string;
+  /**
+   * PostgreSQL database of a deployment of several instances (postgres://…); with it the store,
+   * the sign-in counters and the render queue live there instead of in the SQLite file.
+   */
+  databaseUrl?: string;
+  /** Folder of the finished videos (shared storage when instances and workers run on several machines). */
+  mediaDir?: string;
+  /** How often, in seconds, the render queue looks for requests whose worker died. */
+  queueMaintenanceSeconds: number;
+  /** How often, in seconds, an idle render worker asks the queue for a request. */
+  queuePollSeconds: number;
   host: string;
   port: number;
   /** Folder of the app's exported web build, served at "/" when set. */
@@ -88,6 +99,8 @@ export const defaultSeedDir = path.resolve(__dirname, '..', '..', 'app', 'assets
 export const defaults = {
   host: '127.0.0.1',
   port: 8790,
+  queueMaintenanceSeconds: 30,
+  queuePollSeconds: 2,
   tokenTtlSeconds: 30 * 24 * 60 * 60,
   maxTokensPerAccount: 10,
   loginMaxFailuresPerUsernameAndAddress: 10,
@@ -170,6 +183,18 @@ function givenPassword(env: Env, name: string): string | undefined {
   return value;
 }
 
+function databaseUrl(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new Error(`${name} must be a postgres:// address`);
+  return value;
+}
+
+/** The folder of the finished videos. */
+export function mediaDirOf(settings: Pick<Settings, 'dataDir' | 'mediaDir'>): string {
+  return settings.mediaDir ?? path.join(settings.dataDir, 'videos');
+}
+
 function publicUrl(env: Env, name: string): string | undefined {
   const value = text(env, name);
   if (value === undefined) return undefined;
@@ -187,8 +212,13 @@ function publicUrl(env: Env, name: string): string | undefined {
 export function readSettings(env: Env = process.env): Settings {
   const narration = readNarrationSettings(env);
   const demoUsernameRaw = env.ORREL_DEMO_USERNAME;
+  const mediaDirSetting = text(env, 'ORREL_MEDIA_DIR');
   return {
     dataDir: path.resolve(text(env, 'ORREL_DATA_DIR') ?? defaultDataDir),
+    databaseUrl: databaseUrl(env, 'ORREL_DATABASE_URL'),
+    mediaDir: mediaDirSetting === undefined ? undefined : path.resolve(mediaDirSetting),
+    queueMaintenanceSeconds: integer(env, 'ORREL_QUEUE_MAINTENANCE_SECONDS', defaults.queueMaintenanceSeconds, 1),
+    queuePollSeconds: integer(env, 'ORREL_QUEUE_POLL_SECONDS', defaults.queuePollSeconds, 1),
     host: text(env, 'ORREL_HOST') ?? defaults.host,
     port: integer(env, 'ORREL_PORT', defaults.port, 0),
     webRoot: text(env, 'ORREL_WEB_ROOT'),

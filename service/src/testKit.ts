@@ -1,16 +1,21 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, type TestContext } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 
 import { apiPrefix } from './routes/api';
 import type { Api } from './routes/types';
 import { buildServer, type ServerOverrides } from './server';
 import { readSettings, type Settings } from './settings';
 import { addAccount } from './store/accounts';
-import { SqliteStore } from './store/sqliteStore';
+import { PgStore } from './store/pgStore';
+import { databaseFileName, SqliteStore } from './store/sqliteStore';
+import type { Store } from './store/store';
 
 /** The methods the inject library takes (fewer than Fastify's own list). */
 type InjectMethod = NonNullable<InjectOptions['method']>;
@@ -48,19 +53,56 @@ export function bearer(token: string | undefined): Record<string, string> {
 export type TestOverrides = Omit<ServerOverrides, 'store' | 'now'>;
 
 /**
- * A service on a fresh SQLite file in a temporary folder, driven through `inject`. Its
- * settings are the defaults, quiet, with whatever a test changes.
+ * The PostgreSQL database the service tests run against, when ORREL_DATABASE_URL names one;
+ * without it they run on SQLite only.
+ */
+export const testDatabaseUrl: string | undefined = readSettings(process.env).databaseUrl;
+
+/** Runs `sql` once on the test database. */
+export async function onTestDatabase(sql: string): Promise<void> {
+  if (testDatabaseUrl === undefined) throw new Error('no test database: set ORREL_DATABASE_URL');
+  const client = new pg.Client({ connectionString: testDatabaseUrl });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Opens the store of a test data folder on the test database: a schema of its own, named after
+ * the folder, so a service started again on the same folder finds what the first one stored.
+ * The schemas go with the throw-away cluster the tests run on.
+ */
+async function pgStoreOf(dataDir: string): Promise<{ store: PgStore; schema: string }> {
+  const schema = `test_${crypto.createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}`;
+  await onTestDatabase(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  return { store: await PgStore.open(testDatabaseUrl!, { schema, maxConnections: 4 }), schema };
+}
+
+/**
+ * A service driven through `inject`, on the store of its data folder (a fresh temporary one
+ * unless a test gives one): a schema of its own on PostgreSQL when the tests are given a
+ * database, else the SQLite file in the folder. A folder that already holds a SQLite file (a
+ * test made it to start from) is opened as SQLite on either run. Its settings are the
+ * defaults, quiet, with whatever a test changes.
  */
 export class TestService {
   readonly clock = new ManualClock();
   readonly settings: Settings;
-  private running?: { app: Api; store: SqliteStore };
+  private running?: { app: Api; store: Store; schema?: string };
 
   constructor(
     settings: Partial<Settings> = {},
     private readonly overrides: TestOverrides = {},
   ) {
-    this.settings = { ...readSettings({}), logLevel: 'silent', dataDir: tempDir(), ...settings };
+    this.settings = {
+      ...readSettings({}),
+      logLevel: process.env.ORREL_TEST_LOG_LEVEL ?? 'silent',
+      dataDir: tempDir(),
+      ...settings,
+    };
   }
 
   get dataDir(): string {
@@ -71,20 +113,41 @@ export class TestService {
     return this.started().app;
   }
 
-  get store(): SqliteStore {
+  get store(): Store {
     return this.started().store;
   }
 
   async start(): Promise<this> {
-    const store = SqliteStore.open(this.dataDir);
+    const onSqlite = testDatabaseUrl === undefined || fs.existsSync(path.join(this.dataDir, databaseFileName));
+    const { store, schema } = onSqlite ? { store: SqliteStore.open(this.dataDir) } : await pgStoreOf(this.dataDir);
     try {
       const app = await buildServer(this.settings, { ...this.overrides, store, now: this.clock.now });
-      this.running = { app, store };
+      this.running = { app, store, schema };
     } catch (error) {
       await store.close();
       throw error;
     }
     return this;
+  }
+
+  /** The rows of one table of the store as the database holds them, read past the store. */
+  async tableRows(table: string, columns: string): Promise<Array<Record<string, unknown>>> {
+    const { schema } = this.started();
+    if (schema === undefined) {
+      const db = new Database(path.join(this.dataDir, databaseFileName), { readonly: true });
+      try {
+        return db.prepare(`SELECT ${columns} FROM ${table}`).all() as Array<Record<string, unknown>>;
+      } finally {
+        db.close();
+      }
+    }
+    const client = new pg.Client({ connectionString: testDatabaseUrl });
+    await client.connect();
+    try {
+      return (await client.query(`SELECT ${columns} FROM ${schema}.${table}`)).rows;
+    } finally {
+      await client.end();
+    }
   }
 
   /** Closes the server and then its store; closing again does nothing. */
@@ -142,7 +205,7 @@ export class TestService {
     return this.call('GET', '/sync/pull', token);
   }
 
-  private started(): { app: Api; store: SqliteStore } {
+  private started(): { app: Api; store: Store; schema?: string } {
     if (!this.running) throw new Error('the test service is not running');
     return this.running;
   }

@@ -1,65 +1,4 @@
-/**
- * Counts sign-in failures per key in a sliding window. An attempt is counted as a
- * failure when it starts and taken back when it succeeds, so a burst of parallel
- * guesses cannot slip past the limit while their password checks are still running.
- */
-class FailureWindow {
-  private readonly hits = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly maxKeys: number,
-  ) {}
-
-  private recent(key: string, now: number): number[] {
-    const times = this.hits.get(key);
-    if (!times) return [];
-    const kept = times.filter((time) => time > now - this.windowMs);
-    if (kept.length === 0) this.hits.delete(key);
-    else if (kept.length !== times.length) this.hits.set(key, kept);
-    return kept;
-  }
-
-  /** Milliseconds until the key may try again; 0 when it may try now. */
-  waitFor(key: string, now: number): number {
-    const times = this.recent(key, now);
-    if (times.length < this.limit) return 0;
-    // The failure whose leaving the window brings the count under the limit. In range:
-    // times.length >= limit here, and a limit is at least 1 (the settings refuse 0).
-    return times[times.length - this.limit]! + this.windowMs - now;
-  }
-
-  add(key: string, now: number): void {
-    const times = this.recent(key, now);
-    times.push(now);
-    this.hits.delete(key);
-    this.hits.set(key, times);
-    if (this.hits.size > this.maxKeys) this.sweep(now);
-  }
-
-  /** Takes back one failure recorded at `at`. */
-  remove(key: string, at: number): void {
-    const times = this.hits.get(key);
-    if (!times) return;
-    const index = times.indexOf(at);
-    if (index >= 0) times.splice(index, 1);
-    if (times.length === 0) this.hits.delete(key);
-  }
-
-  clear(key: string): void {
-    this.hits.delete(key);
-  }
-
-  private sweep(now: number): void {
-    for (const key of [...this.hits.keys()]) this.recent(key, now);
-    // Still too many live keys: forget the least recently failed ones.
-    for (const key of this.hits.keys()) {
-      if (this.hits.size <= this.maxKeys) break;
-      this.hits.delete(key);
-    }
-  }
-}
+import type { Store } from '../store/store';
 
 export interface ThrottleLimits {
   /** Failures of one username from one address: the limit a guesser at one account meets first. */
@@ -72,24 +11,26 @@ export interface ThrottleLimits {
   windowSeconds: number;
 }
 
-export type ThrottleDecision = { allowed: true; succeeded(): void } | { allowed: false; retryAfterSeconds: number };
+export type ThrottleDecision =
+  { allowed: true; succeeded(): Promise<void> } | { allowed: false; retryAfterSeconds: number };
 
+/**
+ * Counts sign-in failures per key in a sliding window. The counters live in the store, so
+ * several service instances on one database count together. An attempt is counted as a
+ * failure when it starts and taken back when it succeeds, so a burst of parallel guesses
+ * cannot slip past the limit while their password checks are still running.
+ */
 export class LoginThrottle {
-  private readonly byPair: FailureWindow;
-  private readonly byUsername: FailureWindow;
-  private readonly byAddress: FailureWindow;
-  private readonly attemptsByAddress: FailureWindow;
+  private readonly windowMs: number;
+  private lastSweep: number;
 
   constructor(
-    limits: ThrottleLimits,
+    private readonly store: Store,
+    private readonly limits: ThrottleLimits,
     private readonly now: () => number = Date.now,
-    maxKeys = 100_000,
   ) {
-    const windowMs = limits.windowSeconds * 1000;
-    this.byPair = new FailureWindow(limits.maxFailuresPerUsernameAndAddress, windowMs, maxKeys);
-    this.byUsername = new FailureWindow(limits.maxFailuresPerUsername, windowMs, maxKeys);
-    this.byAddress = new FailureWindow(limits.maxFailuresPerAddress, windowMs, maxKeys);
-    this.attemptsByAddress = new FailureWindow(limits.maxAttemptsPerAddress, windowMs, maxKeys);
+    this.windowMs = limits.windowSeconds * 1000;
+    this.lastSweep = now();
   }
 
   /**
@@ -100,28 +41,41 @@ export class LoginThrottle {
    * a success clears the username's failures but takes back only its own count from
    * the address, so one good account cannot launder guesses at others.
    */
-  begin(username: string, address: string): ThrottleDecision {
+  async begin(username: string, address: string): Promise<ThrottleDecision> {
     const now = this.now();
-    const pair = `${address}\u0000${username}`;
-    const wait = Math.max(
-      this.byPair.waitFor(pair, now),
-      this.byUsername.waitFor(username, now),
-      this.byAddress.waitFor(address, now),
-      this.attemptsByAddress.waitFor(address, now),
+    await this.sweep(now);
+    // Keys are JSON, so no username can make one counter's key look like another's.
+    const pair = JSON.stringify(['pair', address, username]);
+    const user = JSON.stringify(['user', username]);
+    const failuresOfAddress = JSON.stringify(['address', address]);
+    // Never taken back: a success costs a hash as much as a failure does.
+    const attemptsOfAddress = JSON.stringify(['attempts', address]);
+    const { limits, store } = this;
+    const wait = await store.beginSignInAttempt(
+      [
+        { key: pair, limit: limits.maxFailuresPerUsernameAndAddress },
+        { key: user, limit: limits.maxFailuresPerUsername },
+        { key: failuresOfAddress, limit: limits.maxFailuresPerAddress },
+        { key: attemptsOfAddress, limit: limits.maxAttemptsPerAddress },
+      ],
+      this.windowMs,
+      now,
     );
     if (wait > 0) return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) };
-    this.byPair.add(pair, now);
-    this.byUsername.add(username, now);
-    this.byAddress.add(address, now);
-    // Never taken back: a success costs a hash as much as a failure does.
-    this.attemptsByAddress.add(address, now);
     return {
       allowed: true,
-      succeeded: () => {
-        this.byPair.clear(pair);
-        this.byUsername.clear(username);
-        this.byAddress.remove(address, now);
+      succeeded: async () => {
+        await store.clearSignInAttempts(pair);
+        await store.clearSignInAttempts(user);
+        await store.takeBackSignInAttempt(failuresOfAddress, now);
       },
     };
+  }
+
+  /** Once a window, attempts no window reaches any more are dropped. */
+  private async sweep(now: number): Promise<void> {
+    if (now - this.lastSweep < this.windowMs) return;
+    this.lastSweep = now;
+    await this.store.forgetSignInAttempts(now - this.windowMs);
   }
 }

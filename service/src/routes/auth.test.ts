@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import path from 'node:path';
 import { before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
-import { databaseFileName } from '../store/sqliteStore';
 import { disableAccount } from '../store/accounts';
 import { jsonHeaders, sharedTestService, startTestService } from '../testKit';
 import { apiPrefix } from './api';
@@ -94,21 +90,13 @@ describe('sign-in', () => {
 
   test('the database holds neither the password nor the token itself', async () => {
     const token = await service.tokenFor('li4', 'other-password');
-    const db = new Database(path.join(service.dataDir, databaseFileName), { readonly: true });
-    try {
-      const account = db.prepare('SELECT password_hash FROM accounts WHERE username = ?').get('li4') as {
-        password_hash: string;
-      };
-      assert.match(account.password_hash, /^scrypt\$/);
-      assert.ok(!account.password_hash.includes('other-password'));
-      const hashes = (db.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>).map(
-        (row) => row.token_hash,
-      );
-      assert.ok(hashes.includes(createHash('sha256').update(token).digest('hex')));
-      assert.ok(!hashes.includes(token));
-    } finally {
-      db.close();
-    }
+    const accounts = await service.tableRows('accounts', 'username, password_hash');
+    const account = accounts.find((row) => row.username === 'li4') as { password_hash: string };
+    assert.match(account.password_hash, /^scrypt\$/);
+    assert.ok(!account.password_hash.includes('other-password'));
+    const hashes = (await service.tableRows('tokens', 'token_hash')).map((row) => row.token_hash);
+    assert.ok(hashes.includes(createHash('sha256').update(token).digest('hex')));
+    assert.ok(!hashes.includes(token));
   });
 });
 

@@ -18,6 +18,7 @@ export const logoutRoutes: RouteGroup = (api, { store }) => {
 /** Sign-in: the one API route that needs no token. */
 export const authRoutes: RouteGroup = (api, { store, settings, now }) => {
   const throttle = new LoginThrottle(
+    store,
     {
       maxFailuresPerUsernameAndAddress: settings.loginMaxFailuresPerUsernameAndAddress,
       maxFailuresPerUsername: settings.loginMaxFailuresPerUsername,
@@ -34,14 +35,14 @@ export const authRoutes: RouteGroup = (api, { store, settings, now }) => {
 
   api.post('/auth/login', { schema: loginSchema, bodyLimit: loginBodyLimitBytes }, async (request) => {
     const username = canonicalUsername(request.body.username);
-    const attempt = throttle.begin(username, request.ip);
+    const attempt = await throttle.begin(username, request.ip);
     if (!attempt.allowed) {
       throw new ServiceError(429, messages.tooManyAttempts, { 'retry-after': String(attempt.retryAfterSeconds) });
     }
     const account = username === '' ? undefined : await store.findAccountByUsername(username);
     const matches = await verifyPassword(request.body.password, account?.passwordHash ?? (await decoy()));
     if (!account || !matches) throw new ServiceError(401, messages.wrongCredentials);
-    attempt.succeeded();
+    await attempt.succeeded();
     if (account.disabled) throw new ServiceError(403, messages.accountDisabled);
 
     const issuedAt = now();

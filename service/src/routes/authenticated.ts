@@ -32,14 +32,14 @@ export function authenticatedScope(groups: RouteGroup[], context: RouteContext) 
     const token = bearer.exec(header)?.[1];
     if (token === undefined) throw new ServiceError(401, messages.tokenInvalid, challenge);
     const tokenHash = hashToken(token);
-    const record = await store.findToken(tokenHash);
-    if (!record) throw new ServiceError(401, messages.tokenInvalid, challenge);
-    if (record.expiresAt <= now()) {
+    const found = await store.findAccountByToken(tokenHash);
+    if (!found) throw new ServiceError(401, messages.tokenInvalid, challenge);
+    if (found.expiresAt <= now()) {
       await store.deleteToken(tokenHash);
       throw new ServiceError(401, messages.tokenInvalid, challenge);
     }
-    const account = await store.findAccountById(record.accountId);
-    if (!account || account.disabled) throw new ServiceError(401, messages.tokenInvalid, challenge);
+    const { account } = found;
+    if (account.disabled) throw new ServiceError(401, messages.tokenInvalid, challenge);
     request.accountId = account.id;
     request.tokenHash = tokenHash;
   }

@@ -9,7 +9,7 @@ import type {
 
 import type { Settings } from '../settings';
 import type { Store } from '../store/store';
-import type { VideoQueue } from '../video/videoQueue';
+import type { RenderQueue } from '../video/renderQueue';
 
 /** The service's Fastify instance: routes take their request and reply types from their TypeBox schemas. */
 export type Api = FastifyInstance<
@@ -26,10 +26,9 @@ export interface RouteContext {
   settings: Settings;
   /** Clock in milliseconds since the epoch. */
   now: () => number;
-  queue: VideoQueue;
+  queue: RenderQueue;
   /** Folder of the finished videos that the media routes serve. */
   mediaDir: string;
-  /** Lessons of the shipped curriculum: the only ones whose videos are shared. */
   /** The shipped lessons, each with the edition of its video (see `lessonEditions`). */
   lessonEditions: ReadonlyMap<string, string>;
 }

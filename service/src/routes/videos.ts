@@ -94,7 +94,7 @@ export const videoRoutes: RouteGroup = (api, { store, settings, now, queue, medi
     );
     if (job === 'open') throw new ServiceError(429, videoErrors.tooManyOpenJobs);
     if (job === 'period') throw new ServiceError(429, videoErrors.dailyQuotaUsed);
-    queue.kick();
+    await queue.submitted(job);
     return reply.code(202).send({ jobId: job.id });
   });
 

@@ -7,15 +7,19 @@ import {
   type Account,
   DuplicateUsernameError,
   type NewVideoJob,
+  type RecoveredJobs,
+  type SignInCheck,
   type Store,
   type SyncDocument,
+  type TokenAccount,
   type TokenRecord,
   type VideoJob,
   type VideoQuota,
   type VideoShot,
 } from './store';
+import { waitForWindow } from './signInWindow';
 
-const schemaVersion = 4;
+const schemaVersion = 5;
 
 /**
  * Set when the job's owner removed it from the history while its file is a lesson's shared
@@ -72,6 +76,13 @@ CREATE TABLE IF NOT EXISTS shared_video_uses (
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   PRIMARY KEY (job_id, account_id)
 );
+CREATE TABLE IF NOT EXISTS sign_in_attempts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_by_key ON sign_in_attempts(key, at);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_by_time ON sign_in_attempts(at);
 `;
 
 // Rows are read under the names of the store's records; only the columns whose
@@ -103,18 +114,176 @@ function foundJob(row: VideoJobRow | undefined): VideoJob | undefined {
 
 export const databaseFileName = 'orrel.sqlite';
 
+type Statements = ReturnType<typeof prepareStatements>;
+
+/** Every statement of the store, prepared once when the database is opened. */
+function prepareStatements(db: Database.Database) {
+  const jobs = (where: string) => `SELECT ${videoJobColumns} FROM video_jobs ${where}`;
+  return {
+    insertAccount: db.prepare<[string, string, number]>(
+      'INSERT INTO accounts (username, password_hash, disabled, created_at) VALUES (?, ?, 0, ?)',
+    ),
+    accountByUsername: db.prepare<[string], AccountRow>(`SELECT ${accountColumns} FROM accounts WHERE username = ?`),
+    accountById: db.prepare<[number], AccountRow>(`SELECT ${accountColumns} FROM accounts WHERE id = ?`),
+    accountByToken: db.prepare<[string], AccountRow & { expiresAt: number }>(
+      `SELECT a.id, a.username, a.password_hash AS passwordHash, a.disabled, a.created_at AS createdAt,
+         t.expires_at AS expiresAt
+       FROM tokens t JOIN accounts a ON a.id = t.account_id WHERE t.token_hash = ?`,
+    ),
+    allAccounts: db.prepare<[], AccountRow>(`SELECT ${accountColumns} FROM accounts ORDER BY id`),
+    setDisabled: db.prepare<[number, number]>('UPDATE accounts SET disabled = ? WHERE id = ?'),
+    insertToken: db.prepare<[string, number, number, number]>(
+      'INSERT INTO tokens (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    tokenByHash: db.prepare<[string], { account_id: number; expires_at: number }>(
+      'SELECT account_id, expires_at FROM tokens WHERE token_hash = ?',
+    ),
+    deleteToken: db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?'),
+    deleteTokensOfAccount: db.prepare<[number]>('DELETE FROM tokens WHERE account_id = ?'),
+    deleteExpiredTokens: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+    // Tokens issued in the same millisecond are ordered by insertion.
+    keepNewestTokens: db.prepare<[number, number, number]>(
+      `DELETE FROM tokens WHERE account_id = ? AND rowid NOT IN (
+         SELECT rowid FROM tokens WHERE account_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ),
+    saveDocument: db.prepare<[number, string, string, string, number]>(
+      `INSERT INTO sync_documents (account_id, profile, progress, wrong_questions, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (account_id) DO UPDATE SET profile = excluded.profile, progress = excluded.progress,
+         wrong_questions = excluded.wrong_questions, updated_at = excluded.updated_at`,
+    ),
+    loadDocument: db.prepare<[number], DocumentRow>(
+      'SELECT profile, progress, wrong_questions FROM sync_documents WHERE account_id = ?',
+    ),
+    insertJob: db.prepare<[number, string, string, string | null, string | null, number, number], VideoJobRow>(
+      `INSERT INTO video_jobs (account_id, title, topic, lesson_id, edition, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?, ?) RETURNING ${videoJobColumns}`,
+    ),
+    quotaCounts: db.prepare<[number, number], { open: number; recent: number }>(
+      `SELECT COALESCE(SUM(status IN ('pending', 'rendering')), 0) AS open,
+              COALESCE(SUM(created_at >= ?), 0) AS recent
+       FROM video_jobs WHERE account_id = ?`,
+    ),
+    jobById: db.prepare<[number], VideoJobRow>(jobs('WHERE id = ?')),
+    ownJob: db.prepare<[number, number], VideoJobRow>(jobs('WHERE id = ? AND account_id = ? AND withdrawn = 0')),
+    finishedJobs: db.prepare<[], VideoJobRow>(
+      jobs(`WHERE status = 'done' AND file_name IS NOT NULL ORDER BY updated_at, id`),
+    ),
+    deleteJob: db.prepare<[number]>('DELETE FROM video_jobs WHERE id = ?'),
+    jobsOfAccount: db.prepare<[number], VideoJobRow>(
+      jobs('WHERE account_id = ? AND withdrawn = 0 ORDER BY created_at DESC, id DESC'),
+    ),
+    recordSharedUse: db.prepare<[number, number]>(
+      'INSERT OR IGNORE INTO shared_video_uses (job_id, account_id) VALUES (?, ?)',
+    ),
+    ownJobFile: db.prepare<[number, number], { lessonId: string | null; fileName: string | null }>(
+      `SELECT lesson_id AS lessonId, file_name AS fileName FROM video_jobs
+       WHERE id = ? AND account_id = ? AND withdrawn = 0`,
+    ),
+    usedByOthers: db.prepare<[number, number], { one: number }>(
+      'SELECT 1 AS one FROM shared_video_uses WHERE job_id = ? AND account_id <> ? LIMIT 1',
+    ),
+    withdrawJob: db.prepare<[number]>('UPDATE video_jobs SET withdrawn = 1 WHERE id = ?'),
+    finishedLessonVideo: db.prepare<[string, string], VideoJobRow>(
+      jobs(`WHERE lesson_id = ? AND edition = ? AND status = 'done' AND file_name IS NOT NULL
+            ORDER BY updated_at DESC, id DESC LIMIT 1`),
+    ),
+    openLessonJob: db.prepare<[number, string], VideoJobRow>(
+      jobs(`WHERE account_id = ? AND lesson_id = ? AND status IN ('pending', 'rendering') ORDER BY id DESC LIMIT 1`),
+    ),
+    claimNextJob: db.prepare<[number], VideoJobRow>(
+      `UPDATE video_jobs SET status = 'rendering', attempts = attempts + 1, updated_at = ?
+       WHERE id = (SELECT id FROM video_jobs WHERE status = 'pending' ORDER BY id LIMIT 1) RETURNING ${videoJobColumns}`,
+    ),
+    claimJob: db.prepare<[number, number], VideoJobRow>(
+      `UPDATE video_jobs SET status = 'rendering', attempts = attempts + 1, updated_at = ?
+       WHERE id = ? AND status IN ('pending', 'rendering') RETURNING ${videoJobColumns}`,
+    ),
+    requeueJob: db.prepare<[number, number]>(
+      "UPDATE video_jobs SET status = 'pending', attempts = MAX(attempts - 1, 0), updated_at = ? WHERE id = ? AND status = 'rendering'",
+    ),
+    finishJob: db.prepare<[string, number, string, number, number]>(
+      "UPDATE video_jobs SET status = 'done', file_name = ?, duration = ?, shots = ?, error = NULL, updated_at = ? WHERE id = ?",
+    ),
+    failJob: db.prepare<[string, number, number]>(
+      "UPDATE video_jobs SET status = 'failed', error = ?, updated_at = ? WHERE id = ?",
+    ),
+    failWornOutJobs: db.prepare<[string, number, number]>(
+      "UPDATE video_jobs SET status = 'failed', error = ?, updated_at = ? WHERE status = 'rendering' AND attempts >= ?",
+    ),
+    requeueRendering: db.prepare<[number]>(
+      "UPDATE video_jobs SET status = 'pending', updated_at = ? WHERE status = 'rendering'",
+    ),
+    signInAttempts: db.prepare<[string, number], { at: number }>(
+      'SELECT at FROM sign_in_attempts WHERE key = ? AND at > ? ORDER BY at, id',
+    ),
+    addSignInAttempt: db.prepare<[string, number]>('INSERT INTO sign_in_attempts (key, at) VALUES (?, ?)'),
+    removeSignInAttempt: db.prepare<[string, number]>(
+      'DELETE FROM sign_in_attempts WHERE id = (SELECT id FROM sign_in_attempts WHERE key = ? AND at = ? LIMIT 1)',
+    ),
+    clearSignInAttempts: db.prepare<[string]>('DELETE FROM sign_in_attempts WHERE key = ?'),
+    forgetSignInAttempts: db.prepare<[number]>('DELETE FROM sign_in_attempts WHERE at <= ?'),
+    ping: db.prepare('SELECT 1'),
+  };
+}
+
 /** The store in one SQLite file inside the data folder. */
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
+  private readonly sql: Statements;
+  private readonly createWithinQuota: (job: NewVideoJob, quota: VideoQuota) => VideoJob | 'open' | 'period';
+  private readonly deleteOwnJob: (accountId: number, id: number) => { orphanedFile: string | null } | undefined;
+  private readonly recoverJobs: (maxAttempts: number, error: string, now: number) => RecoveredJobs;
+  private readonly beginAttempt: (checks: SignInCheck[], windowMs: number, now: number) => number;
 
   private constructor(file: string) {
     this.db = new Database(file);
     try {
       this.prepareSchema(file);
+      this.sql = prepareStatements(this.db);
     } catch (error) {
       this.db.close();
       throw error;
     }
+    const sql = this.sql;
+    this.createWithinQuota = this.db.transaction((job: NewVideoJob, quota: VideoQuota) => {
+      const { open, recent } = sql.quotaCounts.get(quota.since, job.accountId) ?? { open: 0, recent: 0 };
+      if (open >= quota.maxOpenJobs) return 'open' as const;
+      if (recent >= quota.maxJobsSince) return 'period' as const;
+      return this.insertVideoJob(job);
+    });
+    this.deleteOwnJob = this.db.transaction((accountId: number, id: number) => {
+      const job = sql.ownJobFile.get(id, accountId);
+      if (!job) return undefined;
+      const sharedWithOthers =
+        job.lessonId !== null && job.fileName !== null && sql.usedByOthers.get(id, accountId) !== undefined;
+      if (sharedWithOthers) {
+        sql.withdrawJob.run(id);
+        return { orphanedFile: null };
+      }
+      sql.deleteJob.run(id);
+      return { orphanedFile: job.fileName };
+    });
+    this.recoverJobs = this.db.transaction((maxAttempts: number, error: string, now: number) => {
+      const failed = sql.failWornOutJobs.run(error, now, maxAttempts).changes;
+      const requeued = sql.requeueRendering.run(now).changes;
+      return { requeued, failed };
+    });
+    this.beginAttempt = this.db.transaction((checks: SignInCheck[], windowMs: number, now: number) => {
+      const wait = Math.max(
+        0,
+        ...checks.map(({ key, limit }) =>
+          waitForWindow(
+            sql.signInAttempts.all(key, now - windowMs).map((row) => row.at),
+            limit,
+            windowMs,
+            now,
+          ),
+        ),
+      );
+      if (wait > 0) return wait;
+      for (const { key } of checks) sql.addSignInAttempt.run(key, now);
+      return 0;
+    });
   }
 
   private prepareSchema(file: string): void {
@@ -154,9 +323,7 @@ export class SqliteStore implements Store {
 
   async createAccount(username: string, passwordHash: string, createdAt: number): Promise<Account> {
     try {
-      const result = this.db
-        .prepare('INSERT INTO accounts (username, password_hash, disabled, created_at) VALUES (?, ?, 0, ?)')
-        .run(username, passwordHash, createdAt);
+      const result = this.sql.insertAccount.run(username, passwordHash, createdAt);
       return { id: Number(result.lastInsertRowid), username, passwordHash, disabled: false, createdAt };
     } catch (error) {
       if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -167,84 +334,67 @@ export class SqliteStore implements Store {
   }
 
   async findAccountByUsername(username: string): Promise<Account | undefined> {
-    const row = this.db
-      .prepare<[string], AccountRow>(`SELECT ${accountColumns} FROM accounts WHERE username = ?`)
-      .get(username);
+    const row = this.sql.accountByUsername.get(username);
     return row && toAccount(row);
   }
 
   async findAccountById(id: number): Promise<Account | undefined> {
-    const row = this.db.prepare<[number], AccountRow>(`SELECT ${accountColumns} FROM accounts WHERE id = ?`).get(id);
+    const row = this.sql.accountById.get(id);
     return row && toAccount(row);
   }
 
+  async findAccountByToken(tokenHash: string): Promise<TokenAccount | undefined> {
+    const row = this.sql.accountByToken.get(tokenHash);
+    if (!row) return undefined;
+    const { expiresAt, ...account } = row;
+    return { account: toAccount(account), expiresAt };
+  }
+
   async listAccounts(): Promise<Account[]> {
-    return this.db.prepare<[], AccountRow>(`SELECT ${accountColumns} FROM accounts ORDER BY id`).all().map(toAccount);
+    return this.sql.allAccounts.all().map(toAccount);
   }
 
   async setAccountDisabled(id: number, disabled: boolean): Promise<boolean> {
-    return this.db.prepare('UPDATE accounts SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id).changes > 0;
+    return this.sql.setDisabled.run(disabled ? 1 : 0, id).changes > 0;
   }
 
   async saveToken(tokenHash: string, accountId: number, createdAt: number, expiresAt: number): Promise<void> {
-    this.db
-      .prepare('INSERT INTO tokens (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(tokenHash, accountId, createdAt, expiresAt);
+    this.sql.insertToken.run(tokenHash, accountId, createdAt, expiresAt);
   }
 
   async findToken(tokenHash: string): Promise<TokenRecord | undefined> {
-    const row = this.db
-      .prepare<[string], { account_id: number; expires_at: number }>(
-        'SELECT account_id, expires_at FROM tokens WHERE token_hash = ?',
-      )
-      .get(tokenHash);
+    const row = this.sql.tokenByHash.get(tokenHash);
     return row && { accountId: row.account_id, expiresAt: row.expires_at };
   }
 
   async deleteToken(tokenHash: string): Promise<void> {
-    this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
+    this.sql.deleteToken.run(tokenHash);
   }
 
   async deleteTokensOfAccount(accountId: number): Promise<void> {
-    this.db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId);
+    this.sql.deleteTokensOfAccount.run(accountId);
   }
 
   async deleteExpiredTokens(now: number): Promise<void> {
-    this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    this.sql.deleteExpiredTokens.run(now);
   }
 
   async keepNewestTokensOfAccount(accountId: number, keep: number): Promise<void> {
-    // Tokens issued in the same millisecond are ordered by insertion.
-    this.db
-      .prepare(
-        `DELETE FROM tokens WHERE account_id = ? AND rowid NOT IN (
-           SELECT rowid FROM tokens WHERE account_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-      )
-      .run(accountId, accountId, keep);
+    this.sql.keepNewestTokens.run(accountId, accountId, keep);
   }
 
   async saveSyncDocument(accountId: number, document: SyncDocument, updatedAt: number): Promise<void> {
-    this.db
-      .prepare(
-        `INSERT INTO sync_documents (account_id, profile, progress, wrong_questions, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (account_id) DO UPDATE SET profile = excluded.profile, progress = excluded.progress,
-           wrong_questions = excluded.wrong_questions, updated_at = excluded.updated_at`,
-      )
-      .run(
-        accountId,
-        JSON.stringify(document.profile),
-        JSON.stringify(document.progress),
-        JSON.stringify(document.wrongQuestions),
-        updatedAt,
-      );
+    this.sql.saveDocument.run(
+      accountId,
+      JSON.stringify(document.profile),
+      JSON.stringify(document.progress),
+      JSON.stringify(document.wrongQuestions),
+      updatedAt,
+    );
   }
 
   async loadSyncDocument(accountId: number): Promise<SyncDocument | undefined> {
-    const row = this.db
-      .prepare<[number], DocumentRow>(
-        'SELECT profile, progress, wrong_questions FROM sync_documents WHERE account_id = ?',
-      )
-      .get(accountId);
+    const row = this.sql.loadDocument.get(accountId);
     if (!row) return undefined;
     return {
       profile: JSON.parse(row.profile) as SyncDocument['profile'],
@@ -258,140 +408,69 @@ export class SqliteStore implements Store {
   }
 
   private insertVideoJob(job: NewVideoJob): VideoJob {
-    const row = this.db
-      .prepare<[number, string, string, string | null, string | null, number, number], VideoJobRow>(
-        `INSERT INTO video_jobs (account_id, title, topic, lesson_id, edition, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?) RETURNING ${videoJobColumns}`,
-      )
-      .get(job.accountId, job.title, job.topic, job.lessonId, job.edition ?? null, job.createdAt, job.createdAt);
+    const row = this.sql.insertJob.get(
+      job.accountId,
+      job.title,
+      job.topic,
+      job.lessonId,
+      job.edition ?? null,
+      job.createdAt,
+      job.createdAt,
+    );
     if (!row) throw new Error('the new video job was not returned');
     return toVideoJob(row);
   }
 
   async createVideoJobWithinQuota(job: NewVideoJob, quota: VideoQuota): Promise<VideoJob | 'open' | 'period'> {
-    const counts = this.db.prepare<[number, number], { open: number; recent: number }>(
-      `SELECT COALESCE(SUM(status IN ('pending', 'rendering')), 0) AS open,
-              COALESCE(SUM(created_at >= ?), 0) AS recent
-       FROM video_jobs WHERE account_id = ?`,
-    );
-    return this.db.transaction(() => {
-      const { open, recent } = counts.get(quota.since, job.accountId) ?? { open: 0, recent: 0 };
-      if (open >= quota.maxOpenJobs) return 'open' as const;
-      if (recent >= quota.maxJobsSince) return 'period' as const;
-      return this.insertVideoJob(job);
-    })();
+    return this.createWithinQuota(job, quota);
   }
 
   async findVideoJob(id: number): Promise<VideoJob | undefined> {
-    return foundJob(
-      this.db.prepare<[number], VideoJobRow>(`SELECT ${videoJobColumns} FROM video_jobs WHERE id = ?`).get(id),
-    );
+    return foundJob(this.sql.jobById.get(id));
   }
 
   async findOwnVideoJob(accountId: number, id: number): Promise<VideoJob | undefined> {
-    return foundJob(
-      this.db
-        .prepare<[number, number], VideoJobRow>(
-          `SELECT ${videoJobColumns} FROM video_jobs WHERE id = ? AND account_id = ? AND withdrawn = 0`,
-        )
-        .get(id, accountId),
-    );
+    return foundJob(this.sql.ownJob.get(id, accountId));
   }
 
   async listFinishedVideoJobs(): Promise<VideoJob[]> {
-    return this.db
-      .prepare<[], VideoJobRow>(
-        `SELECT ${videoJobColumns} FROM video_jobs WHERE status = 'done' AND file_name IS NOT NULL
-         ORDER BY updated_at, id`,
-      )
-      .all()
-      .map(toVideoJob);
+    return this.sql.finishedJobs.all().map(toVideoJob);
   }
 
   async deleteVideoJob(id: number): Promise<void> {
-    this.db.prepare('DELETE FROM video_jobs WHERE id = ?').run(id);
+    this.sql.deleteJob.run(id);
   }
 
   async listVideoJobsOfAccount(accountId: number): Promise<VideoJob[]> {
-    return this.db
-      .prepare<[number], VideoJobRow>(
-        `SELECT ${videoJobColumns} FROM video_jobs WHERE account_id = ? AND withdrawn = 0
-         ORDER BY created_at DESC, id DESC`,
-      )
-      .all(accountId)
-      .map(toVideoJob);
+    return this.sql.jobsOfAccount.all(accountId).map(toVideoJob);
   }
 
   async recordSharedVideoUse(jobId: number, accountId: number): Promise<void> {
-    this.db.prepare('INSERT OR IGNORE INTO shared_video_uses (job_id, account_id) VALUES (?, ?)').run(jobId, accountId);
+    this.sql.recordSharedUse.run(jobId, accountId);
   }
 
   async deleteOwnVideoJob(accountId: number, id: number): Promise<{ orphanedFile: string | null } | undefined> {
-    return this.db.transaction(() => {
-      const job = this.db
-        .prepare<[number, number], { lessonId: string | null; fileName: string | null }>(
-          `SELECT lesson_id AS lessonId, file_name AS fileName FROM video_jobs
-           WHERE id = ? AND account_id = ? AND withdrawn = 0`,
-        )
-        .get(id, accountId);
-      if (!job) return undefined;
-      const sharedWithOthers =
-        job.lessonId !== null &&
-        job.fileName !== null &&
-        this.db
-          .prepare<[number, number], { one: number }>(
-            'SELECT 1 AS one FROM shared_video_uses WHERE job_id = ? AND account_id <> ? LIMIT 1',
-          )
-          .get(id, accountId) !== undefined;
-      if (sharedWithOthers) {
-        this.db.prepare('UPDATE video_jobs SET withdrawn = 1 WHERE id = ?').run(id);
-        return { orphanedFile: null };
-      }
-      this.db.prepare('DELETE FROM video_jobs WHERE id = ?').run(id);
-      return { orphanedFile: job.fileName };
-    })();
+    return this.deleteOwnJob(accountId, id);
   }
 
   async findFinishedLessonVideo(lessonId: string, edition: string): Promise<VideoJob | undefined> {
-    return foundJob(
-      this.db
-        .prepare<[string, string], VideoJobRow>(
-          `SELECT ${videoJobColumns} FROM video_jobs
-           WHERE lesson_id = ? AND edition = ? AND status = 'done' AND file_name IS NOT NULL
-           ORDER BY updated_at DESC, id DESC LIMIT 1`,
-        )
-        .get(lessonId, edition),
-    );
+    return foundJob(this.sql.finishedLessonVideo.get(lessonId, edition));
   }
 
   async findOpenLessonJob(accountId: number, lessonId: string): Promise<VideoJob | undefined> {
-    return foundJob(
-      this.db
-        .prepare<[number, string], VideoJobRow>(
-          `SELECT ${videoJobColumns} FROM video_jobs WHERE account_id = ? AND lesson_id = ? AND status IN ('pending', 'rendering')
-           ORDER BY id DESC LIMIT 1`,
-        )
-        .get(accountId, lessonId),
-    );
+    return foundJob(this.sql.openLessonJob.get(accountId, lessonId));
   }
 
   async claimNextVideoJob(now: number): Promise<VideoJob | undefined> {
-    return foundJob(
-      this.db
-        .prepare<[number], VideoJobRow>(
-          `UPDATE video_jobs SET status = 'rendering', attempts = attempts + 1, updated_at = ?
-           WHERE id = (SELECT id FROM video_jobs WHERE status = 'pending' ORDER BY id LIMIT 1) RETURNING ${videoJobColumns}`,
-        )
-        .get(now),
-    );
+    return foundJob(this.sql.claimNextJob.get(now));
+  }
+
+  async claimVideoJob(id: number, now: number): Promise<VideoJob | undefined> {
+    return foundJob(this.sql.claimJob.get(now, id));
   }
 
   async requeueVideoJob(id: number, now: number): Promise<void> {
-    this.db
-      .prepare(
-        "UPDATE video_jobs SET status = 'pending', attempts = MAX(attempts - 1, 0), updated_at = ? WHERE id = ? AND status = 'rendering'",
-      )
-      .run(now, id);
+    this.sql.requeueJob.run(now, id);
   }
 
   async finishVideoJob(
@@ -399,36 +478,36 @@ export class SqliteStore implements Store {
     result: { fileName: string; duration: number; shots: VideoShot[] },
     now: number,
   ): Promise<boolean> {
-    const { changes } = this.db
-      .prepare(
-        "UPDATE video_jobs SET status = 'done', file_name = ?, duration = ?, shots = ?, error = NULL, updated_at = ? WHERE id = ?",
-      )
-      .run(result.fileName, result.duration, JSON.stringify(result.shots), now, id);
+    const { changes } = this.sql.finishJob.run(result.fileName, result.duration, JSON.stringify(result.shots), now, id);
     return changes > 0;
   }
 
   async failVideoJob(id: number, error: string, now: number): Promise<void> {
-    this.db
-      .prepare("UPDATE video_jobs SET status = 'failed', error = ?, updated_at = ? WHERE id = ?")
-      .run(error, now, id);
+    this.sql.failJob.run(error, now, id);
   }
 
-  async recoverVideoJobs(
-    maxAttempts: number,
-    error: string,
-    now: number,
-  ): Promise<{ requeued: number; failed: number }> {
-    return this.db.transaction(() => {
-      const failed = this.db
-        .prepare(
-          "UPDATE video_jobs SET status = 'failed', error = ?, updated_at = ? WHERE status = 'rendering' AND attempts >= ?",
-        )
-        .run(error, now, maxAttempts).changes;
-      const requeued = this.db
-        .prepare("UPDATE video_jobs SET status = 'pending', updated_at = ? WHERE status = 'rendering'")
-        .run(now).changes;
-      return { requeued, failed };
-    })();
+  async recoverVideoJobs(maxAttempts: number, error: string, now: number): Promise<RecoveredJobs> {
+    return this.recoverJobs(maxAttempts, error, now);
+  }
+
+  async beginSignInAttempt(checks: SignInCheck[], windowMs: number, now: number): Promise<number> {
+    return this.beginAttempt(checks, windowMs, now);
+  }
+
+  async takeBackSignInAttempt(key: string, at: number): Promise<void> {
+    this.sql.removeSignInAttempt.run(key, at);
+  }
+
+  async clearSignInAttempts(key: string): Promise<void> {
+    this.sql.clearSignInAttempts.run(key);
+  }
+
+  async forgetSignInAttempts(before: number): Promise<void> {
+    this.sql.forgetSignInAttempts.run(before);
+  }
+
+  async ping(): Promise<void> {
+    this.sql.ping.get();
   }
 
   async close(): Promise<void> {

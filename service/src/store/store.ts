@@ -23,6 +23,23 @@ export interface TokenRecord {
   expiresAt: number;
 }
 
+/** The account a token belongs to, with the token's expiry. */
+export interface TokenAccount {
+  account: Account;
+  expiresAt: number;
+}
+
+/** One counter the sign-in throttle checks: a key and the most attempts it may hold within the window. */
+export interface SignInCheck {
+  key: string;
+  limit: number;
+}
+
+export interface RecoveredJobs {
+  requeued: number;
+  failed: number;
+}
+
 export type VideoJobStatus = 'pending' | 'rendering' | 'done' | 'failed';
 
 /** A generation job; it is also the account's history entry of that video. */
@@ -89,6 +106,8 @@ export interface Store {
   /** Tokens are known only by the hash of their text. */
   saveToken(tokenHash: string, accountId: number, createdAt: number, expiresAt: number): Promise<void>;
   findToken(tokenHash: string): Promise<TokenRecord | undefined>;
+  /** The account of a token, read in one query with the token's expiry; none for an unknown token. */
+  findAccountByToken(tokenHash: string): Promise<TokenAccount | undefined>;
   deleteToken(tokenHash: string): Promise<void>;
   deleteTokensOfAccount(accountId: number): Promise<void>;
   deleteExpiredTokens(now: number): Promise<void>;
@@ -129,6 +148,11 @@ export interface Store {
   findOpenLessonJob(accountId: number, lessonId: string): Promise<VideoJob | undefined>;
   /** Marks the oldest pending job as rendering (counting one attempt) and returns it; none when the queue is empty. */
   claimNextVideoJob(now: number): Promise<VideoJob | undefined>;
+  /**
+   * Marks the given job as rendering (counting one attempt) and returns it, when it is pending or was
+   * left rendering by a worker that died; none when it is finished, failed or gone.
+   */
+  claimVideoJob(id: number, now: number): Promise<VideoJob | undefined>;
   /** Puts a rendering job back in the queue without counting its attempt (the service is stopping). */
   requeueVideoJob(id: number, now: number): Promise<void>;
   /** Records a finished render; false when the job was deleted meanwhile (its file is then nobody's). */
@@ -143,8 +167,23 @@ export interface Store {
    * queue while it has had fewer than `maxAttempts` attempts, and fails with `error`
    * otherwise. Returns how many jobs were requeued and failed.
    */
-  recoverVideoJobs(maxAttempts: number, error: string, now: number): Promise<{ requeued: number; failed: number }>;
+  recoverVideoJobs(maxAttempts: number, error: string, now: number): Promise<RecoveredJobs>;
 
+  /**
+   * The sign-in throttle's counters, shared by every instance on the database. When each key holds
+   * fewer than its limit of attempts within the window, records one attempt at `now` on every key
+   * and answers 0; otherwise records nothing and answers the milliseconds until all keys are under
+   * their limits. Checked and recorded as one step.
+   */
+  beginSignInAttempt(checks: SignInCheck[], windowMs: number, now: number): Promise<number>;
+  /** Takes back one attempt recorded on the key at `at`. */
+  takeBackSignInAttempt(key: string, at: number): Promise<void>;
+  clearSignInAttempts(key: string): Promise<void>;
+  /** Drops the attempts recorded at or before `before`, which no window reaches any more. */
+  forgetSignInAttempts(before: number): Promise<void>;
+
+  /** Answers when the database does; for the readiness check. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
