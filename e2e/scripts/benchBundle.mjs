@@ -1,0 +1,78 @@
+// JS shipped by the app beside the empty reference app: the scripts the browser loads
+// until the first screen shows (the sign-in field; the text of the empty app), raw and
+// gzip (level 6), and beside it every script of the app's build (all routes).
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { apps, buildApps, firstSeen, freshContext, launchBrowser, serve, watchFirstScreen } from './benchApps.mjs';
+
+const basePort = Number(process.env.ORREL_BENCH_PORT ?? 8802);
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+function sizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 6 }).length;
+  }
+  return { raw, gzip, count: files.length };
+}
+
+function scriptsOf(dist) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) found.push(full);
+    }
+  };
+  walk(path.join(dist, '_expo'));
+  return found;
+}
+
+/** The build's files that the page (and its workers) asked for until the first screen showed. */
+async function firstScreenScripts(browser, app, url) {
+  const context = await freshContext(browser);
+  try {
+    const asked = new Set();
+    context.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.js')) asked.add(pathname);
+    });
+    await watchFirstScreen(context, app.firstScreen);
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    await firstSeen(page, app.firstScreen);
+    return [...asked].map((pathname) => path.join(app.dist, decodeURIComponent(pathname)));
+  } finally {
+    await context.close();
+  }
+}
+
+buildApps();
+const servers = { app: await serve(apps.app.dist, basePort), empty: await serve(apps.empty.dist, basePort + 1) };
+const browser = await launchBrowser();
+const first = {};
+try {
+  for (const key of ['app', 'empty'])
+    first[key] = sizes(await firstScreenScripts(browser, apps[key], servers[key].url));
+} finally {
+  await browser.close();
+  servers.app.stop();
+  servers.empty.stop();
+}
+const whole = sizes(scriptsOf(apps.app.dist));
+const line = (name, s) => `${name}: ${s.count} scripts, ${kib(s.raw)} raw, ${kib(s.gzip)} gzip`;
+console.log(line('app, first screen', first.app));
+console.log(line('empty app, first screen', first.empty));
+console.log(line('app, whole build (every route)', whole));
+const gzipRatio = first.app.gzip / first.empty.gzip;
+console.log(`first-screen JS raw: ${(first.app.raw / first.empty.raw).toFixed(2)}× the empty app`);
+console.log(
+  `first-screen JS gzip: ${gzipRatio.toFixed(2)}× the empty app  goal ≤ 1.5×: ${gzipRatio <= 1.5 ? 'met' : 'NOT met'}`,
+);
+console.log(`whole app JS gzip: ${(whole.gzip / first.empty.gzip).toFixed(2)}× the empty app's first screen`);
