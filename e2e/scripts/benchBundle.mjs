@@ -18,7 +18,12 @@ function sizes(files) {
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes, { level: 6 }).length;
   }
-  return { raw, gzip, count: files.length };
+  return {
+    raw,
+    gzip,
+    count: files.length,
+    names: files.map((file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '')),
+  };
 }
 
 function scriptsOf(dist) {
@@ -67,6 +72,7 @@ try {
 }
 const whole = sizes(scriptsOf(apps.app.dist));
 const line = (name, s) => `${name}: ${s.count} scripts, ${kib(s.raw)} raw, ${kib(s.gzip)} gzip`;
+console.log(`app, first screen loads: ${first.app.names.join(', ')}`);
 console.log(line('app, first screen', first.app));
 console.log(line('empty app, first screen', first.empty));
 console.log(line('app, whole build (every route)', whole));
