@@ -20,6 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite connects to the developer tools only in development builds, but names their
   // client where every build takes it in: a release build leaves it out.
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
+  if (moduleName === 'expo-router/_ctx' && platform === 'web') {
+    return context.resolveRequest(context, path.join(__dirname, 'routeContext.web.js'), platform);
+  }
   return context.resolveRequest(context, iconFont.has(moduleName) ? appIcon : moduleName, platform);
 };
 

@@ -21,8 +21,9 @@ export default function OrrelApp() {
 
   useEffect(() => {
     let shown = true;
-    // The stored sign-in is read before the first route shows, so the first frame is the right screen.
-    startUp ??= main().then(() => sessionProvider.notifier().restored);
+    // The stored sign-in is read before the first route shows, so the first frame is the right
+    // screen; it is read while start-up runs, as neither waits for the other.
+    startUp ??= Promise.all([main(), sessionProvider.notifier().restored]).then(() => undefined);
     startUp.then(
       () => shown && setPhase({ kind: 'ready' }),
       (error: unknown) =>
