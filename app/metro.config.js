@@ -21,7 +21,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // client where every build takes it in: a release build leaves it out.
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
   if (moduleName === 'expo-router/_ctx' && platform === 'web') {
-    return context.resolveRequest(context, path.join(__dirname, 'routeContext.web.js'), platform);
+    return context.resolveRequest(context, path.join(__dirname, 'routeTable.web.js'), platform);
   }
   return context.resolveRequest(context, iconFont.has(moduleName) ? appIcon : moduleName, platform);
 };

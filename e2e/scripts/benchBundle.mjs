@@ -39,20 +39,30 @@ function scriptsOf(dist) {
   return found;
 }
 
-/** The build's files that the page (and its workers) asked for until the first screen showed. */
+/**
+ * The build's files that the page (and its workers) asked for until the first screen showed:
+ * requests are stamped on arrival and compared with the moment the page saw its first screen.
+ */
 async function firstScreenScripts(browser, app, url) {
   const context = await freshContext(browser);
   try {
-    const asked = new Set();
+    const asked = [];
     context.on('request', (request) => {
       const { pathname } = new URL(request.url());
-      if (pathname.endsWith('.js')) asked.add(pathname);
+      if (pathname.endsWith('.js')) asked.push({ pathname, at: Date.now() });
     });
     await watchFirstScreen(context, app.firstScreen);
     const page = await context.newPage();
     await page.goto(`${url}/`);
     await firstSeen(page, app.firstScreen);
-    return [...asked].map((pathname) => path.join(app.dist, decodeURIComponent(pathname)));
+    const shownAt = await page.evaluate(() => performance.timeOrigin + window.__firstSeen);
+    // Whatever was asked for after that (the routes fetched behind the first screen) is listed apart.
+    const before = asked.filter(({ at }) => at <= shownAt);
+    const after = asked.filter(({ at }) => at > shownAt).map(({ pathname }) => path.basename(pathname));
+    return {
+      files: [...new Set(before.map(({ pathname }) => path.join(app.dist, decodeURIComponent(pathname))))],
+      after,
+    };
   } finally {
     await context.close();
   }
@@ -63,8 +73,10 @@ const servers = { app: await serve(apps.app.dist, basePort), empty: await serve(
 const browser = await launchBrowser();
 const first = {};
 try {
-  for (const key of ['app', 'empty'])
-    first[key] = sizes(await firstScreenScripts(browser, apps[key], servers[key].url));
+  for (const key of ['app', 'empty']) {
+    const { files, after } = await firstScreenScripts(browser, apps[key], servers[key].url);
+    first[key] = { ...sizes(files), after };
+  }
 } finally {
   await browser.close();
   servers.app.stop();
@@ -72,7 +84,9 @@ try {
 }
 const whole = sizes(scriptsOf(apps.app.dist));
 const line = (name, s) => `${name}: ${s.count} scripts, ${kib(s.raw)} raw, ${kib(s.gzip)} gzip`;
-console.log(`app, first screen loads: ${first.app.names.join(', ')}`);
+console.log(
+  `app, first screen loads: ${first.app.names.join(', ')}; after it: ${first.app.after.join(', ') || 'nothing'}`,
+);
 console.log(line('app, first screen', first.app));
 console.log(line('empty app, first screen', first.empty));
 console.log(line('app, whole build (every route)', whole));

@@ -4,15 +4,23 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { main } from '../../main';
-import { sessionProvider, useSignedIn } from '../auth/session';
+import { authListenable, sessionProvider, useSignedIn } from '../auth/session';
 import { queryClient } from '../state/queryClient';
 import { AppProviders } from './AppProviders';
+import { laterRoutesLoaded } from './routeBundles';
 import { palette } from '../theme/palette';
 
 // The splash is a nicety: where it cannot be held (web, tests) the app starts all the same.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 let startUp: Promise<void> | undefined;
+
+/** The routes after the sign-in screen, when the restored sign-in goes straight to them. */
+async function signedInRoutesLoaded(): Promise<void> {
+  if (!authListenable.getState()) return;
+  // Not arriving now is not a failed start: the route asks for its bundle again when shown.
+  await laterRoutesLoaded().catch(() => undefined);
+}
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -22,8 +30,11 @@ export default function OrrelApp() {
   useEffect(() => {
     let shown = true;
     // The stored sign-in is read before the first route shows, so the first frame is the right
-    // screen; it is read while start-up runs, as neither waits for the other.
-    startUp ??= Promise.all([main(), sessionProvider.notifier().restored]).then(() => undefined);
+    // screen; it is read while start-up runs, as neither waits for the other. A signed-in start
+    // shows the home screen, so its routes are loaded before the splash goes.
+    startUp ??= Promise.all([main(), sessionProvider.notifier().restored.then(signedInRoutesLoaded)]).then(
+      () => undefined,
+    );
     startUp.then(
       () => shown && setPhase({ kind: 'ready' }),
       (error: unknown) =>
@@ -68,6 +79,7 @@ export default function OrrelApp() {
 function GuardedRoutes() {
   const signedIn = useSignedIn();
   useAddressBarFix();
+  useLaterRoutesAfterFirstScreen();
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}>
       <Stack.Protected guard={!signedIn}>
@@ -85,6 +97,17 @@ function GuardedRoutes() {
       <Stack.Screen name="bench" />
     </Stack>
   );
+}
+
+/**
+ * Once the first screen shows, the routes after it are fetched in the background, so that a
+ * sign-in finds the home screen there.
+ */
+function useLaterRoutesAfterFirstScreen(): void {
+  useEffect(() => {
+    // A bundle that does not arrive now is asked for again by the route that needs it.
+    void laterRoutesLoaded().catch(() => undefined);
+  }, []);
 }
 
 /**
