@@ -15,6 +15,22 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 let startUp: Promise<void> | undefined;
 
+/**
+ * Start-up, begun once. The stored sign-in is read before the first route shows, so the first
+ * frame is the right screen; it is read while start-up runs, as neither waits for the other. A
+ * signed-in start shows the home screen, so its routes are loaded before the splash goes.
+ */
+function beginStartUp(): Promise<void> {
+  startUp ??= Promise.all([main(), sessionProvider.notifier().restored.then(signedInRoutesLoaded)]).then(
+    () => undefined,
+  );
+  return startUp;
+}
+
+// On web the page loads this module while it is still reading the rest of its scripts: start-up
+// (on a first start, the SQLite worker and the seed lists) begins then, not after the first render.
+if (Platform.OS === 'web') void beginStartUp().catch(() => undefined); // the root shows the failure
+
 /** The routes after the sign-in screen, when the restored sign-in goes straight to them. */
 async function signedInRoutesLoaded(): Promise<void> {
   if (!authListenable.getState()) return;
@@ -29,13 +45,7 @@ export default function OrrelApp() {
 
   useEffect(() => {
     let shown = true;
-    // The stored sign-in is read before the first route shows, so the first frame is the right
-    // screen; it is read while start-up runs, as neither waits for the other. A signed-in start
-    // shows the home screen, so its routes are loaded before the splash goes.
-    startUp ??= Promise.all([main(), sessionProvider.notifier().restored.then(signedInRoutesLoaded)]).then(
-      () => undefined,
-    );
-    startUp.then(
+    beginStartUp().then(
       () => shown && setPhase({ kind: 'ready' }),
       (error: unknown) =>
         shown && setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
