@@ -5,7 +5,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { apps, buildApps, firstSeen, freshContext, launchBrowser, serve, watchFirstScreen } from './benchApps.mjs';
+import {
+  apps,
+  buildApps,
+  firstSeen,
+  freshContext,
+  launchBrowser,
+  median,
+  serve,
+  spread,
+  watchFirstScreen,
+} from './benchApps.mjs';
 
 const basePort = Number(process.env.ORREL_BENCH_PORT ?? 8802);
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -71,11 +81,19 @@ async function firstScreenScripts(browser, app, url) {
 buildApps();
 const servers = { app: await serve(apps.app.dist, basePort), empty: await serve(apps.empty.dist, basePort + 1) };
 const browser = await launchBrowser();
+// Rounds with fresh profiles, alternating the two apps: the bytes are fixed, but which scripts
+// arrive before the first screen depends on timing, so every round's first-screen ratio is kept.
+const rounds = Number(process.env.ORREL_BENCH_ROUNDS ?? 5);
 const first = {};
+const gzipRatios = [];
 try {
-  for (const key of ['app', 'empty']) {
-    const { files, after } = await firstScreenScripts(browser, apps[key], servers[key].url);
-    first[key] = { ...sizes(files), after };
+  for (let round = 0; round < rounds; round += 1) {
+    const order = round % 2 === 0 ? ['app', 'empty'] : ['empty', 'app'];
+    for (const key of order) {
+      const { files, after } = await firstScreenScripts(browser, apps[key], servers[key].url);
+      first[key] = { ...sizes(files), after };
+    }
+    gzipRatios.push(first.app.gzip / first.empty.gzip);
   }
 } finally {
   await browser.close();
@@ -87,12 +105,13 @@ const line = (name, s) => `${name}: ${s.count} scripts, ${kib(s.raw)} raw, ${kib
 console.log(
   `app, first screen loads: ${first.app.names.join(', ')}; after it: ${first.app.after.join(', ') || 'nothing'}`,
 );
-console.log(line('app, first screen', first.app));
+console.log(line('app, first screen (last round)', first.app));
 console.log(line('empty app, first screen', first.empty));
 console.log(line('app, whole build (every route)', whole));
-const gzipRatio = first.app.gzip / first.empty.gzip;
+const gzipRatio = median(gzipRatios);
 console.log(`first-screen JS raw: ${(first.app.raw / first.empty.raw).toFixed(2)}× the empty app`);
 console.log(
-  `first-screen JS gzip: ${gzipRatio.toFixed(2)}× the empty app  goal ≤ 1.5×: ${gzipRatio <= 1.5 ? 'met' : 'NOT met'}`,
+  `first-screen JS gzip: ${gzipRatio.toFixed(2)}× the empty app, median of ${rounds} rounds ${spread(gzipRatios, 2)}` +
+    `  goal ≤ 1.5×: ${gzipRatio <= 1.5 ? 'met' : 'NOT met'}`,
 );
 console.log(`whole app JS gzip: ${(whole.gzip / first.empty.gzip).toFixed(2)}× the empty app's first screen`);
