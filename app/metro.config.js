@@ -20,6 +20,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite connects to the developer tools only in development builds, but names their
   // client where every build takes it in: a release build leaves it out.
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
+  // The web build's own route table: the sign-in screen in the entry, the other routes in one later bundle.
   if (moduleName === 'expo-router/_ctx' && platform === 'web') {
     return context.resolveRequest(context, path.join(__dirname, 'routeTable.web.js'), platform);
   }
