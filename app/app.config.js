@@ -46,7 +46,13 @@ const config = {
     name: '栖鹭·高三数学速通',
     backgroundColor: '#0F1419',
   },
-  plugins: ['expo-router', 'expo-sqlite', './plugins/withSeedAssets', withNoCleartextTraffic],
+  // On web every route is its own bundle, loaded when first opened; Android keeps one bundle.
+  plugins: [
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
+    'expo-sqlite',
+    './plugins/withSeedAssets',
+    withNoCleartextTraffic,
+  ],
   experiments: { typedRoutes: false },
   extra: { serviceRoot, manifestUrl, build },
 };

@@ -1,4 +1,5 @@
 import { BattleMapModel, maxRangeLength, paperSections, parseQuestionNumbers, Stronghold } from './battleMap';
+import * as parseQuestions from './battleMap/parseQuestions';
 import { EduVideo } from './eduVideo';
 import { VideoState } from './videoState';
 
@@ -259,5 +260,44 @@ describe('BattleMapModel', () => {
         alone.scoreValue,
       ]);
     }
+  });
+});
+
+describe('BattleMapModel over lesson records', () => {
+  it('reads each record’s question text once, however often the map is built', () => {
+    const parse = jest.spyOn(parseQuestions, 'parseQuestionNumbers');
+    try {
+      const lessons = ['第16题', '13-15', '全卷'].map((qno, i) => lesson({ id: `r${i}`, qno }));
+      const first = BattleMapModel.build(lessons);
+      expect(parse).toHaveBeenCalledTimes(3);
+      const second = BattleMapModel.build(lessons);
+      expect(parse).toHaveBeenCalledTimes(3);
+      expect(second.strongholds.map((s) => s.qno)).toEqual(first.strongholds.map((s) => s.qno));
+      // A new record is a new lesson: its text is read, even when it is the same text.
+      BattleMapModel.build([lesson({ id: 'r0', qno: '第16题' })]);
+      expect(parse).toHaveBeenCalledTimes(4);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('orders the strongholds by question number, numbers far beyond the paper included', () => {
+    const model = BattleMapModel.build([
+      lesson({ id: 'a', qno: '200、7' }),
+      lesson({ id: 'b', qno: '63-65' }),
+      lesson({ id: 'c', qno: '1000' }),
+      lesson({ id: 'd', qno: '70、0' }),
+    ]);
+    expect(model.strongholds.map((s) => s.qno)).toEqual([0, 7, 63, 64, 65, 70, 200, 1000]);
+    expect(model.strongholds.map((s) => s.videos.map((v) => v.videoId).join())).toEqual([
+      'd',
+      'a',
+      'b',
+      'b',
+      'b',
+      'd',
+      'a',
+      'c',
+    ]);
   });
 });

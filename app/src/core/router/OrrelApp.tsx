@@ -4,15 +4,39 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { main } from '../../main';
-import { sessionProvider, useSignedIn } from '../auth/session';
+import { authListenable, sessionProvider, useSignedIn } from '../auth/session';
 import { queryClient } from '../state/queryClient';
 import { AppProviders } from './AppProviders';
+import { laterRoutesLoaded } from './routeBundles';
 import { palette } from '../theme/palette';
 
 // The splash is a nicety: where it cannot be held (web, tests) the app starts all the same.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 let startUp: Promise<void> | undefined;
+
+/**
+ * Start-up, begun once. The stored sign-in is read before the first route shows, so the first
+ * frame is the right screen; it is read while start-up runs, as neither waits for the other. A
+ * signed-in start shows the home screen, so its routes are loaded before the splash goes.
+ */
+function beginStartUp(): Promise<void> {
+  startUp ??= Promise.all([main(), sessionProvider.notifier().restored.then(signedInRoutesLoaded)]).then(
+    () => undefined,
+  );
+  return startUp;
+}
+
+// On web the page loads this module while it is still reading the rest of its scripts: start-up
+// (on a first start, the SQLite worker and the seed lists) begins then, not after the first render.
+if (Platform.OS === 'web') void beginStartUp().catch(() => undefined); // the root shows the failure
+
+/** The routes after the sign-in screen, when the restored sign-in goes straight to them. */
+async function signedInRoutesLoaded(): Promise<void> {
+  if (!authListenable.getState()) return;
+  // Not arriving now is not a failed start: the route asks for its bundle again when shown.
+  await laterRoutesLoaded().catch(() => undefined);
+}
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -21,9 +45,7 @@ export default function OrrelApp() {
 
   useEffect(() => {
     let shown = true;
-    // The stored sign-in is read before the first route shows, so the first frame is the right screen.
-    startUp ??= main().then(() => sessionProvider.notifier().restored);
-    startUp.then(
+    beginStartUp().then(
       () => shown && setPhase({ kind: 'ready' }),
       (error: unknown) =>
         shown && setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
@@ -67,6 +89,7 @@ export default function OrrelApp() {
 function GuardedRoutes() {
   const signedIn = useSignedIn();
   useAddressBarFix();
+  useLaterRoutesAfterFirstScreen();
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}>
       <Stack.Protected guard={!signedIn}>
@@ -84,6 +107,17 @@ function GuardedRoutes() {
       <Stack.Screen name="bench" />
     </Stack>
   );
+}
+
+/**
+ * Once the first screen shows, the routes after it are fetched in the background, so that a
+ * sign-in finds the home screen there.
+ */
+function useLaterRoutesAfterFirstScreen(): void {
+  useEffect(() => {
+    // A bundle that does not arrive now is asked for again by the route that needs it.
+    void laterRoutesLoaded().catch(() => undefined);
+  }, []);
 }
 
 /**

@@ -56,6 +56,52 @@ class TopicNumbers {
 /** The lessons of one question in lesson-list order, with their whole points and topic numbers. */
 type QuestionLessons = { videos: EduVideo[]; points: number[]; topics: number[] };
 
+/** What the battle map reads of one lesson record: the questions it names and its whole points. */
+type LessonFacts = Readonly<{ qnos: readonly number[]; points: number }>;
+
+// Lesson records never change, so what is read from one is read once per record, not on every
+// build: its question text parsed, its point value rounded.
+const factsByLesson = new WeakMap<EduVideo, LessonFacts>();
+
+function lessonFacts(video: EduVideo): LessonFacts {
+  let facts = factsByLesson.get(video);
+  if (facts === undefined) {
+    facts = Object.freeze({ qnos: parseQuestionNumbers(video.examQno), points: wholePoints(video.scoreValue) });
+    factsByLesson.set(video, facts);
+  }
+  return facts;
+}
+
+/** Question numbers up to this one are kept in an array by number, so they come out in order unsorted. */
+const slotLimit = 64;
+
+/** The lesson lists of one build, by question number. */
+class QuestionSlots {
+  private readonly small: (QuestionLessons | undefined)[] = [];
+  private readonly large = new Map<number, QuestionLessons>();
+
+  lessonsOf(qno: number): QuestionLessons {
+    let lessons = qno < slotLimit ? this.small[qno] : this.large.get(qno);
+    if (lessons === undefined) {
+      lessons = { videos: [], points: [], topics: [] };
+      if (qno < slotLimit) this.small[qno] = lessons;
+      else this.large.set(qno, lessons);
+    }
+    return lessons;
+  }
+
+  /** Every question with its lessons, by question number ascending. */
+  inOrder(): [number, QuestionLessons][] {
+    const ordered: [number, QuestionLessons][] = [];
+    this.small.forEach((lessons, qno) => {
+      if (lessons !== undefined) ordered.push([qno, lessons]);
+    });
+    // Numbers beyond the paper's come from faulty content only: the few there are get sorted.
+    const large = [...this.large].sort(([a], [b]) => a - b);
+    return large.length === 0 ? ordered : ordered.concat(large);
+  }
+}
+
 /** One exam question with the lessons that prepare for it. Its values are computed on each read. */
 export class Stronghold {
   readonly qno: number;
@@ -95,41 +141,25 @@ export class Stronghold {
    * lesson naming several questions in each of them, and the lessons that name no question.
    */
   static gather(videos: readonly EduVideo[]): { strongholds: Stronghold[]; wholePaper: EduVideo[] } {
-    const lessonsByQno = new Map<number, QuestionLessons>();
-    const lessonsOf = (qno: number): QuestionLessons => {
-      let lessons = lessonsByQno.get(qno);
-      if (lessons === undefined) {
-        lessons = { videos: [], points: [], topics: [] };
-        lessonsByQno.set(qno, lessons);
-      }
-      return lessons;
-    };
+    const byQno = new QuestionSlots();
     const topics = new TopicNumbers();
     const wholePaper: EduVideo[] = [];
-    // Lessons share a few question texts (those of one question, mostly): each text is read, and its
-    // questions' lesson lists looked up, once.
-    const listsByText = new Map<string, QuestionLessons[]>();
     for (const video of videos) {
-      let lists = listsByText.get(video.examQno);
-      if (lists === undefined) {
-        lists = parseQuestionNumbers(video.examQno).map(lessonsOf);
-        listsByText.set(video.examQno, lists);
-      }
-      if (lists.length === 0) {
+      const facts = lessonFacts(video);
+      const { qnos } = facts;
+      if (qnos.length === 0) {
         wholePaper.push(video);
         continue;
       }
-      const points = wholePoints(video.scoreValue);
       const topic = topics.numberOf(video.l2);
-      for (const lessons of lists) {
+      for (const qno of qnos) {
+        const lessons = byQno.lessonsOf(qno);
         lessons.videos.push(video);
-        lessons.points.push(points);
+        lessons.points.push(facts.points);
         lessons.topics.push(topic);
       }
     }
-    const strongholds = [...lessonsByQno]
-      .map(([qno, lessons]) => new Stronghold(qno, lessons, topics.names))
-      .sort((a, b) => a.qno - b.qno);
+    const strongholds = byQno.inOrder().map(([qno, lessons]) => new Stronghold(qno, lessons, topics.names));
     return { strongholds, wholePaper };
   }
 
