@@ -14,6 +14,8 @@ module.exports = {
     './(shell)/diagnosis.tsx',
     './(shell)/player/[videoId].tsx',
     './(shell)/practice/[videoId].tsx',
+    './(shell)/notebook/index.tsx',
+    './(shell)/notebook/[exerciseId].tsx',
     './studio/index.tsx',
     './studio/history.tsx',
     './studio/replay.tsx',

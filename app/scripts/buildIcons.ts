@@ -39,6 +39,7 @@ export const iconNames = [
   'lock-outline',
   'logout',
   'map-outline',
+  'notebook-edit-outline',
   'play-circle',
   'play-circle-outline',
   'refresh',
