@@ -12,6 +12,25 @@ export function setDatabasesFolder(folder: string): void {
   databasesFolder = folder;
 }
 
+/**
+ * better-sqlite3's native part makes its errors from the `Error` of the first module context
+ * that loaded it. Under Jest every test file runs in a context of its own, so a later file
+ * would get engine errors that are not `instanceof Error` there. They are thrown again as
+ * errors of this context, with the engine's message and code, as the other platforms throw.
+ */
+function engine<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const { message, code, name } = error as { message?: unknown; code?: unknown; name?: unknown };
+    const local = new Error(String(message), { cause: error });
+    if (typeof name === 'string') local.name = name;
+    if (code !== undefined) Object.assign(local, { code });
+    throw local;
+  }
+}
+
 export function wrapBetterSqlite(
   db: Database.Database,
   batchTransport: SqlDatabase['batchTransport'] = 'params',
@@ -29,28 +48,28 @@ export function wrapBetterSqlite(
     maxParams: 32766,
     batchTransport,
     exec: async (sql) => {
-      db.exec(sql);
+      engine(() => db.exec(sql));
     },
     run: async (sql, params) => {
-      prepare(sql).run(...(params as SqlValue[]));
+      engine(() => prepare(sql).run(...(params as SqlValue[])));
     },
-    all: async (sql, params) => prepare(sql).all(...(params as SqlValue[])) as Record<string, unknown>[],
+    all: async (sql, params) => engine(() => prepare(sql).all(...(params as SqlValue[])) as Record<string, unknown>[]),
     prepare: async (sql) => {
-      const statement = db.prepare(sql);
+      const statement = engine(() => db.prepare(sql));
       return {
         run: async (params) => {
-          statement.run(...(params as SqlValue[]));
+          engine(() => statement.run(...(params as SqlValue[])));
         },
         finalize: async () => undefined,
       };
     },
     transaction: async (work) => {
-      db.exec('BEGIN');
+      engine(() => db.exec('BEGIN'));
       try {
         await work();
-        db.exec('COMMIT');
+        engine(() => db.exec('COMMIT'));
       } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
+        if (db.inTransaction) engine(() => db.exec('ROLLBACK'));
         throw error;
       }
     },
