@@ -21,3 +21,22 @@ fs.mkdirSync(to, { recursive: true });
 for (const name of fs.readdirSync(from)) {
   if (name.endsWith('.json')) fs.copyFileSync(path.join(from, name), path.join(to, name));
 }
+
+addEarlySqlWorker(path.join(appRoot, 'dist'));
+
+/**
+ * Puts web/sqliteWorkerEarly.js before the entry script of index.html, told where the SQLite
+ * worker's script is and which flag marks a start whose curriculum is already imported.
+ */
+function addEarlySqlWorker(dist) {
+  const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+  const workers = fs.readdirSync(scripts).filter((name) => /^worker-[0-9a-f]+\.js$/.test(name));
+  if (workers.length !== 1) throw new Error(`expected one SQLite worker script in ${scripts}, found: ${workers}`);
+  fs.copyFileSync(path.join(appRoot, 'web', 'sqliteWorkerEarly.js'), path.join(dist, 'sqliteWorkerEarly.js'));
+  const indexPath = path.join(dist, 'index.html');
+  const html = fs.readFileSync(indexPath, 'utf8');
+  const entryScript = html.indexOf('<script src="/_expo/');
+  if (entryScript < 0) throw new Error('index.html has no entry script');
+  const early = `<script src="/sqliteWorkerEarly.js" data-seed-flag="orrel_seeded_v1" data-worker="/_expo/static/js/web/${workers[0]}" defer></script>\n  `;
+  fs.writeFileSync(indexPath, html.slice(0, entryScript) + early + html.slice(entryScript));
+}

@@ -1,8 +1,13 @@
 import { EduExercise } from '../../models/eduExercise';
 import { EduStoryboard } from '../../models/eduStoryboard';
 import { EduVideo } from '../../models/eduVideo';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { DatabaseService } from './databaseService';
-import { freshDatabase } from './testing';
+import { databaseName, schemaVersion } from './schema';
+import { freshDatabase, restartDatabase } from './testing';
 
 const lesson = (id: string, priority: string, extra: Record<string, unknown> = {}) =>
   EduVideo.fromMap({ video_id: id, priority, title: `课 ${id}`, l1: 'M04 数列', ...extra });
@@ -55,6 +60,40 @@ describe('schema', () => {
       'duration_min REAL',
     ]);
     expect(await DatabaseService.getAllProgress()).toEqual([]);
+    expect(await db.all('PRAGMA user_version', [])).toEqual([{ user_version: schemaVersion }]);
+  });
+
+  it('makes nothing of a new file whose schema fails partway, and makes it whole once the cause is gone', async () => {
+    const folder = freshDatabase();
+    const file = path.join(folder, databaseName);
+    // A stray notebook table in an unversioned file: the last statement of the schema fails on it.
+    const stray = new Database(file);
+    stray.exec('CREATE TABLE edu_wrong_question (x)');
+    stray.close();
+    const tables = () => {
+      const db = new Database(file, { readonly: true });
+      try {
+        const names = db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+          .all();
+        return { names: names.map((row) => (row as { name: string }).name), version: db.pragma('user_version') };
+      } finally {
+        db.close();
+      }
+    };
+
+    await expect(DatabaseService.instance()).rejects.toThrow(/edu_wrong_question/);
+    expect(tables()).toEqual({ names: ['edu_wrong_question'], version: [{ user_version: 0 }] });
+
+    const fix = new Database(file);
+    fix.exec('DROP TABLE edu_wrong_question');
+    fix.close();
+    restartDatabase();
+    await DatabaseService.instance();
+    expect(tables()).toEqual({
+      names: ['edu_video', 'edu_exercise', 'edu_storyboard', 'edu_diagnosis', 'edu_progress', 'edu_wrong_question'],
+      version: [{ user_version: schemaVersion }],
+    });
   });
 });
 

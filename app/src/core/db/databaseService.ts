@@ -5,7 +5,7 @@ import { asFieldMap, readReal, readText, type ColumnValue } from '../../models/f
 import { sqlPlatform } from '../platform/sqlDatabase';
 import { processWide } from '../shared/processWide';
 import type { SqlDatabase, SqlRow } from '../platform/sqlDatabase.types';
-import { databaseName, migrations, schemaStatements } from './schema';
+import { databaseName, migrations, schemaStatements, schemaVersion } from './schema';
 import { timeLabel } from './shotLabel';
 
 const jsonRowsPerStatement = 5000;
@@ -40,12 +40,14 @@ export const databaseConnection = processWide(() => new DatabaseConnection(() =>
 async function openWithSchema(opener: () => Promise<SqlDatabase>): Promise<SqlDatabase> {
   const db = await opener();
   const [row] = await db.all('PRAGMA user_version', []);
-  let version = Number(row?.user_version ?? 0);
-  const steps: (readonly string[])[] =
-    version === 0 ? [schemaStatements, ...migrations] : migrations.slice(version - 1);
-  for (const statements of steps) {
-    version = version === 0 ? 1 : version + 1;
-    const reached = version;
+  const version = Number(row?.user_version ?? 0);
+  // A new file gets the whole schema in one transaction: on web every commit is a slow round
+  // of storage writes. An older file is brought up to date step by step, a transaction each.
+  const steps: { statements: readonly string[]; reached: number }[] =
+    version === 0
+      ? [{ statements: [...schemaStatements, ...migrations.flat()], reached: schemaVersion }]
+      : migrations.slice(version - 1).map((statements, i) => ({ statements, reached: version + i + 1 }));
+  for (const { statements, reached } of steps) {
     await db.transaction(async () => {
       for (const statement of statements) await db.exec(statement);
       await db.exec(`PRAGMA user_version = ${reached}`);
