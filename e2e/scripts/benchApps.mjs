@@ -34,7 +34,8 @@ export function buildApps() {
   });
 }
 
-async function waitForServer(url, child) {
+/** Waits until the service started as `child` answers at `url`; fails if it exits first. */
+export async function waitForServer(url, child) {
   for (let attempt = 0; attempt < 120; attempt += 1) {
     if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
     try {
