@@ -16,7 +16,7 @@ import type { Store } from './store/store';
 import type { RenderVideo } from './video/renderer';
 import { renderSetup } from './video/renderSetup';
 import type { ScriptModel } from './video/scriptWriter';
-import { lineStream } from './logLines';
+import { isLineStream, lineStream, logsRequests } from './logLines';
 
 /** What only tests hand to the server; the settings give everything else. */
 export interface ServerOverrides {
@@ -45,8 +45,9 @@ const timeoutCheckIntervalMs = 1000;
 const defaultBodyLimitBytes = 16 * 1024;
 
 export async function buildServer(settings: Settings, overrides: ServerOverrides = {}): Promise<Api> {
+  const logStream = overrides.logStream ?? logDestination(settings);
   const app = Fastify({
-    logger: { level: settings.logLevel, stream: overrides.logStream ?? logDestination(settings) },
+    logger: { level: settings.logLevel, stream: logStream },
     // In short lines one line tells a request: the request-completed entry is replaced by the hook below.
     logController: new LogController({ disableRequestLogging: settings.logFormat === 'line' }),
     bodyLimit: defaultBodyLimitBytes,
@@ -65,11 +66,12 @@ export async function buildServer(settings: Settings, overrides: ServerOverrides
   app.server.maxConnections = settings.maxConnections;
 
   if (settings.logFormat === 'line') {
-    app.addHook('onResponse', async (request, reply) => {
-      request.log.info(
-        { method: request.method, url: request.url, statusCode: reply.statusCode, ms: reply.elapsedTime },
-        'request completed',
-      );
+    app.addHook('onResponse', (request, reply, done) => {
+      const fields = { method: request.method, url: request.url, statusCode: reply.statusCode, ms: reply.elapsedTime };
+      if (!isLineStream(logStream)) request.log.info(fields, 'request completed');
+      // The short line straight from the fields: no JSON entry is written only to be read back.
+      else if (logsRequests(request.log.level)) logStream.request(fields);
+      done();
     });
   }
 

@@ -5,7 +5,8 @@
  * round-robin proxy. Every server is a process of its own; the load comes from this one
  * (autocannon). The targets take turns, round after round, and each figure is the median
  * of its rounds with their spread. Prints figures, asserts nothing.
- * Usage: npm run bench:sync -w service [-- --rounds 5 --seconds 3 --connections 16]
+ * Usage: npm run bench:sync -w service [-- --rounds 5 --seconds 3 --connections 16 --port 8813]
+ * (--port is the first of the six ports the servers take)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -23,7 +24,10 @@ import { addAccount } from '../store/accounts';
 import { openStore } from '../store/openStore';
 
 const serviceDir = path.resolve(__dirname, '..', '..');
-const ports = { sqlite: 8813, bare: 8814, pgOne: 8815, pgTwoA: 8816, pgTwoB: 8817, proxy: 8818 } as const;
+/** The six ports the benchmark's servers listen on, from `base` up. */
+function portsFrom(base: number) {
+  return { sqlite: base, bare: base + 1, pgOne: base + 2, pgTwoA: base + 3, pgTwoB: base + 4, proxy: base + 5 };
+}
 
 function option(args: string[], name: string, fallback: number, max: number): number {
   const at = args.indexOf(`--${name}`);
@@ -115,6 +119,7 @@ async function main(args: string[]): Promise<void> {
   const rounds = option(args, 'rounds', 5, 20);
   const seconds = option(args, 'seconds', 3, 30);
   const connections = option(args, 'connections', 16, 256);
+  const ports = portsFrom(option(args, 'port', 8813, 65530));
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-bench-sync-'));
   // The service logs as shipped (a line per request), to a stream nobody reads.
   const quiet = { ORREL_DEMO_USERNAME: '' };
