@@ -1,4 +1,6 @@
 import fastifyCompress from '@fastify/compress';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import helmet from 'helmet';
 
 import type { Api } from './routes/types';
@@ -28,20 +30,45 @@ export const contentSecurityPolicy = {
  * 2 MB entry script above all). Registered before any route so both reach all of them.
  */
 export async function registerHardening(app: Api): Promise<void> {
-  // Built once: the headers are the same on every answer, so no request pays for working them out.
-  const setHeaders = helmet({
-    // The service also runs on plain HTTP on a school network: no upgrade of requests, and
-    // HSTS is left to the HTTPS proxy in front, when there is one.
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    strictTransportSecurity: false,
-    xFrameOptions: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The web app sets its own cross-origin isolation (see the web app routes).
-    crossOriginEmbedderPolicy: false,
-  });
-  app.addHook('onRequest', (request, reply, done) =>
-    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error instanceof Error ? error : undefined)),
+  // Worked out once: the headers are the same on every answer, so no request pays for them.
+  const headers = headersOf(
+    helmet({
+      // The service also runs on plain HTTP on a school network: no upgrade of requests, and
+      // HSTS is left to the HTTPS proxy in front, when there is one.
+      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+      strictTransportSecurity: false,
+      xFrameOptions: { action: 'deny' },
+      referrerPolicy: { policy: 'no-referrer' },
+      // The web app sets its own cross-origin isolation (see the web app routes).
+      crossOriginEmbedderPolicy: false,
+    }),
   );
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
   // Request bodies are never inflated: a small compressed body must not grow past the body limits.
   await app.register(fastifyCompress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'] });
+}
+
+type Middleware = ReturnType<typeof helmet>;
+
+/** The headers a middleware sets on an answer, read by running it once on a stand-in. */
+function headersOf(middleware: Middleware): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const answer = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let failure: unknown;
+  // The stand-ins have only what the middleware uses: it reads nothing of the request.
+  middleware({} as IncomingMessage, answer as unknown as ServerResponse, (error?: unknown) => {
+    failure = error;
+  });
+  if (failure !== undefined) throw failure instanceof Error ? failure : new Error(String(failure));
+  return headers;
 }
