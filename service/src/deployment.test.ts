@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 import { test } from 'node:test';
@@ -10,7 +11,9 @@ import pg from 'pg';
 
 import { apiPrefix } from './routes/api';
 import { healthPaths } from './routes/health';
+import { readSettings } from './settings';
 import { addAccount } from './store/accounts';
+import { openStore } from './store/openStore';
 import { PgStore } from './store/pgStore';
 import { onTestDatabase, tempDir, testDatabaseUrl } from './testKit';
 import { queueSchema } from './video/renderSetup';
@@ -313,3 +316,68 @@ test(
     assert.equal((await fetch(`http://127.0.0.1:${portB}${healthPaths.ready}`)).status, 200);
   },
 );
+
+test('a request in flight when an instance is told to stop is answered before it exits', async (t) => {
+  const dataDir = tempDir();
+  // On its own SQLite file whatever the run: what is tested is how the process stops taking requests.
+  const instance = new ServiceProcess('instance', ['serve', '--port', '0', '--demo'], {
+    ORREL_DATA_DIR: dataDir,
+    ORREL_DATABASE_URL: '',
+    ORREL_DEMO_USERNAME: 'zhang3',
+    ORREL_DEMO_PASSWORD: 'demo-password',
+    ORREL_LOG_FORMAT: 'json',
+  });
+  t.after(() => instance.kill('SIGKILL'));
+  const listening = /listening on http:\/\/127\.0\.0\.1:(\d+)/;
+  await instance.waitFor((line) => listening.test(line), 'listening');
+  const port = Number(instance.lines.map((line) => listening.exec(line)?.[1]).find(Boolean));
+  const token = (await login(port, 'zhang3', 'demo-password')).body.token as string;
+
+  // A push whose body is still on its way: the instance has begun the request, not finished it.
+  const body = JSON.stringify({ profile: null, progress: [], wrongQuestions: [] }).replace(
+    'null',
+    JSON.stringify({ current_score: 90, target_score: 120, diag_weak_modules: ['M03 导数'] }),
+  );
+  const bytes = Buffer.from(body);
+  const request = http.request({
+    host: '127.0.0.1',
+    port,
+    method: 'POST',
+    path: `${apiPrefix}/sync/push`,
+    agent: false,
+    headers: { 'content-type': 'application/json', 'content-length': bytes.length, authorization: `Bearer ${token}` },
+  });
+  const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
+    request.on('error', reject);
+    request.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+  });
+  request.write(bytes.subarray(0, 10));
+  await instance.waitFor((line) => line.includes('"incoming request"') && line.includes('/sync/push'), 'the push');
+
+  instance.kill('SIGTERM');
+  // Stopping shows from outside: the instance is no longer ready, or takes no more connections.
+  await until(
+    async () => {
+      try {
+        return (await fetch(`http://127.0.0.1:${port}${healthPaths.ready}`)).status !== 200;
+      } catch {
+        return true; // refused: the instance has stopped listening
+      }
+    },
+    async () => 'the instance to begin stopping',
+  );
+  request.end(bytes.subarray(10));
+  assert.deepEqual(await answer, { status: 200, text: '{"ok":true}' });
+  assert.equal(await instance.exited, 0);
+
+  const store = await openStore(readSettings({ ORREL_DATA_DIR: dataDir, ORREL_DATABASE_URL: '' }));
+  const account = await store.findAccountByUsername('zhang3');
+  const saved = account && (await store.loadSyncDocument(account.id));
+  await store.close();
+  assert.equal(saved?.profile?.current_score, 90);
+});
