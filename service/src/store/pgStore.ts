@@ -261,6 +261,10 @@ export class PgStore implements Store {
     ).map(toVideoJob);
   }
 
+  async listPendingVideoJobs(): Promise<VideoJob[]> {
+    return (await this.rows<VideoJobRow>(jobs(`WHERE status = 'pending' ORDER BY id`))).map(toVideoJob);
+  }
+
   async deleteVideoJob(id: number): Promise<void> {
     await this.pool.query('DELETE FROM video_jobs WHERE id = $1', [id]);
   }

@@ -165,6 +165,7 @@ function prepareStatements(db: Database.Database) {
     ),
     jobById: db.prepare<[number], VideoJobRow>(jobs('WHERE id = ?')),
     ownJob: db.prepare<[number, number], VideoJobRow>(jobs('WHERE id = ? AND account_id = ? AND withdrawn = 0')),
+    pendingJobs: db.prepare<[], VideoJobRow>(jobs("WHERE status = 'pending' ORDER BY id")),
     finishedJobs: db.prepare<[], VideoJobRow>(
       jobs(`WHERE status = 'done' AND file_name IS NOT NULL ORDER BY updated_at, id`),
     ),
@@ -435,6 +436,10 @@ export class SqliteStore implements Store {
 
   async listFinishedVideoJobs(): Promise<VideoJob[]> {
     return this.sql.finishedJobs.all().map(toVideoJob);
+  }
+
+  async listPendingVideoJobs(): Promise<VideoJob[]> {
+    return this.sql.pendingJobs.all().map(toVideoJob);
   }
 
   async deleteVideoJob(id: number): Promise<void> {

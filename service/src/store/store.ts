@@ -130,6 +130,8 @@ export interface Store {
   listVideoJobsOfAccount(accountId: number): Promise<VideoJob[]>;
   /** Every finished job with a file, the one finished longest ago first. */
   listFinishedVideoJobs(): Promise<VideoJob[]>;
+  /** Every job waiting for a worker, the oldest first. */
+  listPendingVideoJobs(): Promise<VideoJob[]>;
   /** Deletes a job whatever its account; its file is the caller's to remove. */
   deleteVideoJob(id: number): Promise<void>;
   /** The newest finished video of a lesson in the given edition, whichever account asked for it. */

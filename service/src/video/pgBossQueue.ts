@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,6 +39,18 @@ export interface PgBossQueueOptions extends JobRunnerOptions {
   pollingIntervalSeconds: number;
 }
 
+/** How often a worker process looks for pending jobs whose render request was never sent. */
+export const sweepIntervalMs = 3 * 60_000;
+
+/**
+ * The id of the render request of a job in one state: the same for the request sent when
+ * the job was created and for any sent again by a sweep, so the queue keeps only one of them.
+ */
+export function requestIdOf(job: Pick<VideoJob, 'id' | 'updatedAt'>): string {
+  const hex = crypto.createHash('sha256').update(`render-video:${job.id}:${job.updatedAt}`).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+}
+
 /** Seconds a request stays with its worker past the render timeout before it counts as abandoned. */
 const expiryMarginSeconds = 5;
 
@@ -53,6 +66,7 @@ export class PgBossQueue implements RenderQueue {
   private readonly abort = new AbortController();
   private workRoot = '';
   private readonly running = new Set<Promise<unknown>>();
+  private sweepTimer: NodeJS.Timeout | undefined;
 
   constructor(private readonly options: PgBossQueueOptions) {
     this.runner = new VideoJobRunner(options);
@@ -85,11 +99,44 @@ export class PgBossQueue implements RenderQueue {
       await this.boss.work<RenderRequest>(renderQueueName, work, ([request]) => this.track(this.render(request)));
     }
     await this.boss.work<RenderRequest>(abandonedQueueName, work, ([request]) => this.track(this.abandon(request)));
+    await this.sweep();
+    this.sweepTimer = setInterval(
+      () =>
+        void this.track(this.sweep()).catch((error: unknown) =>
+          this.options.log.error({ err: error }, 'looking for unsent render requests failed'),
+        ),
+      sweepIntervalMs,
+    );
+    this.sweepTimer.unref();
+  }
+
+  /**
+   * Sends the render request again of every pending job the queue holds none for: a process
+   * that died between creating a job and sending its request leaves such a job. Requests
+   * still waiting, retried or held by a worker are read before the pending jobs, so a job
+   * that moves on in between is seen with its request; two sweeps at once send the same
+   * request id, which the queue takes only once.
+   */
+  async sweep(): Promise<number> {
+    const live = await this.boss.getDb().executeSql(
+      `SELECT DISTINCT (data->>'jobId')::bigint AS "jobId" FROM ${this.options.schema}.job
+         WHERE name = ANY($1) AND state < 'completed'`,
+      [[renderQueueName, abandonedQueueName]],
+    );
+    const requested = new Set((live.rows as { jobId: string }[]).map((row) => Number(row.jobId)));
+    let sent = 0;
+    for (const job of await this.options.store.listPendingVideoJobs()) {
+      if (requested.has(job.id)) continue;
+      if (await this.sendOnce(job)) sent++;
+    }
+    if (sent > 0) this.options.log.info({ sent }, 'render requests sent again for pending jobs');
+    return sent;
   }
 
   async submitted(job: VideoJob): Promise<void> {
     try {
-      await this.send(job.id);
+      // None sent means a sweep sent this very request first.
+      await this.sendOnce(job);
     } catch (error) {
       // A job no worker will ever hear of must not wait for ever in the history.
       await this.options.store.failVideoJob(job.id, videoMessages.renderFailed, this.options.now());
@@ -100,6 +147,7 @@ export class PgBossQueue implements RenderQueue {
   /** Stops fetching, ends the renders in progress (their jobs go back to the queue) and disconnects. */
   async stop(): Promise<void> {
     this.abort.abort();
+    clearInterval(this.sweepTimer);
     await Promise.allSettled([...this.running]);
     await this.boss.stop({ graceful: true, wait: true, timeout: 10_000 });
     if (this.workRoot !== '') fs.rmSync(this.workRoot, { recursive: true, force: true });
@@ -113,6 +161,14 @@ export class PgBossQueue implements RenderQueue {
   private async send(jobId: number): Promise<void> {
     const sent = await this.boss.send(renderQueueName, { jobId } satisfies RenderRequest);
     if (sent === null) throw new Error(`the render request of job ${jobId} was not queued`);
+  }
+
+  /** Sends the job's request under the id of its present state; false when the queue already holds it. */
+  private async sendOnce(job: VideoJob): Promise<boolean> {
+    const sent = await this.boss.send(renderQueueName, { jobId: job.id } satisfies RenderRequest, {
+      id: requestIdOf(job),
+    });
+    return sent !== null;
   }
 
   private async render(request: pgBossJob | undefined): Promise<void> {
