@@ -43,9 +43,12 @@ export interface PgBossQueueOptions extends JobRunnerOptions {
 export const sweepIntervalMs = 3 * 60_000;
 
 /**
- * The id of the render request of a job in one state: the same for the request sent when
- * the job was created and for any sent again by a sweep, so the queue keeps only one of them.
+ * A job left pending this long with no request is taken to have lost it; a younger one may
+ * still be on its way to the queue from the process that created it.
  */
+export const sweepGraceMs = 60_000;
+
+/** The id of a request sent again by a sweep: the same from every worker, so the queue keeps only one. */
 export function requestIdOf(job: Pick<VideoJob, 'id' | 'updatedAt'>): string {
   const hex = crypto.createHash('sha256').update(`render-video:${job.id}:${job.updatedAt}`).digest('hex');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
@@ -111,8 +114,9 @@ export class PgBossQueue implements RenderQueue {
   }
 
   /**
-   * Sends the render request again of every pending job the queue holds none for: a process
-   * that died between creating a job and sending its request leaves such a job. Requests
+   * Sends the render request again of every pending job the queue holds none for, past the
+   * grace: a process that died between creating a job and sending its request leaves such a
+   * job. Requests
    * still waiting, retried or held by a worker are read before the pending jobs, so a job
    * that moves on in between is seen with its request; two sweeps at once send the same
    * request id, which the queue takes only once.
@@ -125,9 +129,10 @@ export class PgBossQueue implements RenderQueue {
     );
     const requested = new Set((live.rows as { jobId: string }[]).map((row) => Number(row.jobId)));
     let sent = 0;
+    const before = this.options.now() - sweepGraceMs;
     for (const job of await this.options.store.listPendingVideoJobs()) {
-      if (requested.has(job.id)) continue;
-      if (await this.sendOnce(job)) sent++;
+      if (requested.has(job.id) || job.updatedAt > before) continue;
+      if (await this.sendAgain(job)) sent++;
     }
     if (sent > 0) this.options.log.info({ sent }, 'render requests sent again for pending jobs');
     return sent;
@@ -135,8 +140,7 @@ export class PgBossQueue implements RenderQueue {
 
   async submitted(job: VideoJob): Promise<void> {
     try {
-      // None sent means a sweep sent this very request first.
-      await this.sendOnce(job);
+      await this.send(job.id);
     } catch (error) {
       // A job no worker will ever hear of must not wait for ever in the history.
       await this.options.store.failVideoJob(job.id, videoMessages.renderFailed, this.options.now());
@@ -164,7 +168,7 @@ export class PgBossQueue implements RenderQueue {
   }
 
   /** Sends the job's request under the id of its present state; false when the queue already holds it. */
-  private async sendOnce(job: VideoJob): Promise<boolean> {
+  private async sendAgain(job: VideoJob): Promise<boolean> {
     const sent = await this.boss.send(renderQueueName, { jobId: job.id } satisfies RenderRequest, {
       id: requestIdOf(job),
     });
