@@ -30,15 +30,6 @@ test(
     t.after(() => store.close());
     const queueSchema = await freshSchema(t, 'sweep_queue');
     const account = await store.createAccount('zhang3', 'scrypt$x', 1);
-    // What a process leaves when it dies between creating the job and sending its request.
-    const orphan = await store.createVideoJob({
-      accountId: account.id,
-      title: '导数',
-      topic: '导数',
-      lessonId: null,
-      createdAt: 5,
-    });
-
     const rendered: string[] = [];
     const render: RenderVideo = async (script, workDir) => {
       rendered.push(script.title);
@@ -47,7 +38,7 @@ test(
       return { file, duration: 1, shots: [] };
     };
     const mediaDir = tempDir();
-    // Two worker processes start together: both look for unsent requests at once.
+    // Two worker processes on one queue.
     const queues = [0, 1].map(
       () =>
         new PgBossQueue({
@@ -68,7 +59,19 @@ test(
         }),
     );
     t.after(() => Promise.all(queues.map((queue) => queue.stop())));
-    await Promise.all(queues.map((queue) => queue.start()));
+    const [first, second] = queues as [PgBossQueue, PgBossQueue];
+    // The first worker brings the queue's tables up alone, and finds nothing to send.
+    await first.start();
+    // What a process leaves when it dies between creating the job and sending its request.
+    const orphan = await store.createVideoJob({
+      accountId: account.id,
+      title: '导数',
+      topic: '导数',
+      lessonId: null,
+      createdAt: 5,
+    });
+    // The second worker starts, looking for unsent requests, while the first looks again.
+    await Promise.all([second.start(), first.sweep()]);
 
     for (;;) {
       const job = await store.findVideoJob(orphan.id);
