@@ -58,6 +58,9 @@ export class VideoJobRunner {
       const fileName = `${job.id}-${crypto.randomBytes(8).toString('hex')}.mp4`;
       const file = path.join(this.options.mediaDir, fileName);
       moveInto(result.file, file);
+      // Room is made before the job is reported done, so a student who sees it done
+      // sees the media folder as it stays.
+      await this.keepWithinBudget(job.id, fileName);
       const kept = await store.finishVideoJob(
         job.id,
         { fileName, duration: result.duration, shots: result.shots },
@@ -65,7 +68,6 @@ export class VideoJobRunner {
       );
       if (kept) {
         log.info({ jobId: job.id, duration: result.duration }, 'video rendered');
-        await this.keepWithinBudget(job.id);
       } else {
         // The student deleted the job while it rendered: its video belongs to nobody.
         fs.rmSync(file, { force: true });
@@ -94,10 +96,10 @@ export class VideoJobRunner {
 
   /**
    * Past the media budget, removes free-topic videos (and their jobs), the one finished
-   * longest ago first, until the videos fit. Shared lesson videos and the video just
-   * made are always kept.
+   * longest ago first, until the videos fit with the one just made (`justMadeFile`, not
+   * yet recorded as finished). Shared lesson videos and the video just made are always kept.
    */
-  private async keepWithinBudget(justMade: number): Promise<void> {
+  private async keepWithinBudget(justMade: number, justMadeFile: string): Promise<void> {
     const { store, mediaDir, mediaBudgetBytes, isSharedVideo, log } = this.options;
     const jobs = await store.listFinishedVideoJobs();
     const sizeOf = (fileName: string): number => {
@@ -108,7 +110,8 @@ export class VideoJobRunner {
         return 0;
       }
     };
-    let total = jobs.reduce((sum, job) => sum + sizeOf(job.fileName ?? ''), 0);
+    let total = jobs.reduce((sum, job) => sum + (job.id === justMade ? 0 : sizeOf(job.fileName ?? '')), 0);
+    total += sizeOf(justMadeFile);
     for (const job of jobs) {
       if (total <= mediaBudgetBytes) return;
       if (job.fileName === null || isSharedVideo(job) || job.id === justMade) continue;

@@ -116,10 +116,9 @@ export class PgBossQueue implements RenderQueue {
   /**
    * Sends the render request again of every pending job the queue holds none for, past the
    * grace: a process that died between creating a job and sending its request leaves such a
-   * job. Requests
-   * still waiting, retried or held by a worker are read before the pending jobs, so a job
-   * that moves on in between is seen with its request; two sweeps at once send the same
-   * request id, which the queue takes only once.
+   * job. Requests still waiting, retried or held by a worker are read before the pending
+   * jobs, so a job that moves on in between is seen with its request; two sweeps at once
+   * send the same request id, which the queue takes only once.
    */
   async sweep(): Promise<number> {
     const live = await this.boss.getDb().executeSql(
