@@ -1,13 +1,13 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 
 import PgBoss from 'pg-boss';
 
 import type { VideoJob } from '../store/store';
 import { type JobRunnerOptions, videoMessages, VideoJobRunner } from './jobRunner';
 import type { RenderQueue } from './renderQueue';
+import { makeWorkRoot } from './workRoot';
 
 /** The queue of render requests; a message carries only the id of the job's row in the store. */
 export const renderQueueName = 'render-video';
@@ -95,7 +95,7 @@ export class PgBossQueue implements RenderQueue {
     });
     if (this.options.concurrency === 0) return;
     // Intermediate files stay on this machine; only finished videos go to the (shared) media folder.
-    this.workRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'orrel-render-'));
+    this.workRoot = makeWorkRoot(os.tmpdir());
     fs.mkdirSync(this.options.mediaDir, { recursive: true, mode: 0o700 });
     const work = { batchSize: 1, pollingIntervalSeconds: this.options.pollingIntervalSeconds };
     for (let worker = 0; worker < this.options.concurrency; worker++) {
