@@ -37,3 +37,33 @@ test('a fresh profile imports the seed into the browser database once', async ({
   await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
   expect(seedRequests).toEqual([]);
 });
+
+test('a first start whose last list cannot be read shows why; the next start imports into the same file', async ({
+  page,
+}) => {
+  const seedRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/seed/')) seedRequests.push(new URL(request.url()).pathname);
+  });
+  await page.route('**/assets/seed/storyboards.json', (route) => route.fulfill({ status: 503, body: '' }));
+  await page.goto('/');
+  await expect(page.getByTestId('startup-failure')).toContainText('找不到内置文件 assets/seed/storyboards.json');
+
+  // The lessons and exercises were written before the failure; this start finds the file made
+  // and imports the whole curriculum again into it, and only then is the import done for good.
+  await page.unroute('**/assets/seed/storyboards.json');
+  seedRequests.length = 0;
+  await page.reload();
+  await expect(page.getByText('欢迎回来')).toBeVisible();
+  expect(seedRequests.sort()).toEqual([
+    '/assets/seed/exercises.json',
+    '/assets/seed/storyboards.json',
+    '/assets/seed/videos.json',
+  ]);
+  await signIn(page);
+  await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
+  seedRequests.length = 0;
+  await page.reload();
+  await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
+  expect(seedRequests).toEqual([]);
+});
