@@ -1,16 +1,20 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
-  type TextInput as NativeTextInput,
+  type TextInput,
 } from 'react-native';
-import { ActivityIndicator, Button, Card, Snackbar, Text, TextInput } from 'react-native-paper';
 
-import { palette } from '../../core/theme/palette';
+import { palette, withOpacity } from '../../core/theme/palette';
+import { MessageBar } from './MessageBar';
+import { SignInField } from './SignInField';
 import { clearSignInNotice, submitSignIn, useSignInLoading, useSignInNotice } from './signIn';
 
 export default function LoginPage() {
@@ -23,7 +27,7 @@ export default function LoginPage() {
   // A notice (an expired sign-in) shows in the message bar until it is dismissed.
   const notice = useSignInNotice();
   const shownMessage = message ?? notice;
-  const passwordField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<TextInput>(null);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -31,6 +35,11 @@ export default function LoginPage() {
     },
     [],
   );
+
+  const dismissMessage = useCallback(() => {
+    setMessage(undefined);
+    clearSignInNotice();
+  }, []);
 
   const _submit = async () => {
     const outcome = await submitSignIn(username, password);
@@ -48,71 +57,60 @@ export default function LoginPage() {
           </View>
           <Text style={styles.title}>岚橙数学</Text>
           <Text style={styles.slogan}>你的私人提分教练</Text>
-          <Card style={styles.card} mode="contained">
-            <View style={styles.cardBody}>
-              <Text style={styles.heading}>欢迎回来</Text>
-              <Text style={styles.subheading}>使用学校 / 老师发放的账号密码登录</Text>
-              <TextInput
-                mode="outlined"
-                label="用户名"
-                value={username}
-                onChangeText={setUsername}
-                left={<TextInput.Icon icon="account-outline" />}
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="next"
-                onSubmitEditing={() => passwordField.current?.focus()}
-                testID="login-username"
-              />
-              <TextInput
-                ref={passwordField}
-                mode="outlined"
-                label="密码"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry={!visible}
-                left={<TextInput.Icon icon="lock-outline" />}
-                right={
-                  <TextInput.Icon
-                    icon={visible ? 'eye-outline' : 'eye-off-outline'}
-                    onPress={() => setVisible((v) => !v)}
-                    testID="login-eye"
-                    accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
-                  />
-                }
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="go"
-                onSubmitEditing={() => void _submit()}
-                testID="login-password"
-              />
-              <Text style={styles.note}>账号由学校 / 老师发放，如遗失请联系老师。</Text>
-              <Button
-                mode="contained"
-                onPress={() => void _submit()}
-                disabled={loading}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
-                testID="login-submit"
-              >
-                {loading ? <ActivityIndicator size={18} color="#FFFFFF" testID="login-progress" /> : '登 录'}
-              </Button>
-            </View>
-          </Card>
+          <View style={styles.card}>
+            <Text style={styles.heading}>欢迎回来</Text>
+            <Text style={styles.subheading}>使用学校 / 老师发放的账号密码登录</Text>
+            <SignInField
+              hint="用户名"
+              icon="account-outline"
+              value={username}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              testID="login-username"
+            />
+            <SignInField
+              ref={passwordField}
+              hint="密码"
+              icon="lock-outline"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!visible}
+              action={{
+                icon: visible ? 'eye-outline' : 'eye-off-outline',
+                label: visible ? '隐藏密码' : '显示密码',
+                onPress: () => setVisible((v) => !v),
+                testID: 'login-eye',
+              }}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="go"
+              onSubmitEditing={() => void _submit()}
+              testID="login-password"
+            />
+            <Text style={styles.note}>账号由学校 / 老师发放，如遗失请联系老师。</Text>
+            <Pressable
+              onPress={() => void _submit()}
+              disabled={loading}
+              role="button"
+              aria-disabled={loading}
+              accessibilityLabel="登录"
+              style={[styles.button, loading && styles.buttonDisabled]}
+              testID="login-submit"
+            >
+              {loading ? (
+                <ActivityIndicator size={18} color="#FFFFFF" testID="login-progress" />
+              ) : (
+                <Text style={styles.buttonLabel}>登 录</Text>
+              )}
+            </Pressable>
+          </View>
           <Text style={styles.footer}>登录即代表同意《隐私政策》（v1）</Text>
         </View>
       </ScrollView>
-      <Snackbar
-        visible={shownMessage !== undefined}
-        onDismiss={() => {
-          setMessage(undefined);
-          clearSignInNotice();
-        }}
-        style={styles.snack}
-        duration={4000}
-      >
-        {shownMessage ?? ''}
-      </Snackbar>
+      <MessageBar message={shownMessage} onDismiss={dismissMessage} />
     </KeyboardAvoidingView>
   );
 }
@@ -131,14 +129,20 @@ const styles = StyleSheet.create({
   },
   logoText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
   title: { color: palette.text, fontSize: 26, fontWeight: '700', marginTop: 8 },
-  slogan: { color: palette.secondaryText, marginBottom: 16 },
-  card: { width: '100%', backgroundColor: palette.surface, borderRadius: 16 },
-  cardBody: { padding: 20, gap: 12 },
+  slogan: { color: palette.secondaryText, fontSize: 15, marginBottom: 16 },
+  card: { width: '100%', backgroundColor: palette.surface, borderRadius: 16, padding: 20, gap: 12 },
   heading: { color: palette.text, fontSize: 20, fontWeight: '600' },
-  subheading: { color: palette.secondaryText },
+  subheading: { color: palette.secondaryText, fontSize: 15 },
   note: { color: palette.dimmedText, fontSize: 12 },
-  button: { borderRadius: 12, marginTop: 4 },
-  buttonContent: { height: 48 },
+  button: {
+    height: 48,
+    borderRadius: 12,
+    marginTop: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.brand,
+  },
+  buttonDisabled: { backgroundColor: withOpacity('#FFFFFF', 0.12) },
+  buttonLabel: { color: '#000000', fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
   footer: { color: palette.dimmedText, fontSize: 12, marginTop: 16 },
-  snack: { borderRadius: 12 },
 });
