@@ -50,6 +50,7 @@ export const SignInField = forwardRef<TextInput, SignInFieldProps>(function Sign
         accessibilityLabel={hint}
         placeholderTextColor={palette.secondaryText}
         selectionColor={palette.brand}
+        underlineColorAndroid="transparent"
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
