@@ -1,20 +1,31 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { dailyLessons, signIn } from './helpers';
 
-test('a fresh profile imports the seed into the browser database once', async ({ page }) => {
-  const seedRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/assets/seed/')) seedRequests.push(new URL(request.url()).pathname);
-  });
+const seedLists = ['/assets/seed/exercises.json', '/assets/seed/storyboards.json', '/assets/seed/videos.json'];
 
+/** The seed lists the page asks for from now on, by path; emptied with `length = 0`. */
+function seedRequestsOf(page: Page): string[] {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/seed/')) requests.push(new URL(request.url()).pathname);
+  });
+  return requests;
+}
+
+/** After a reload of a signed-in page, the home screen shows without any seed list asked for. */
+async function reloadWithoutImport(page: Page, seedRequests: string[]): Promise<void> {
+  seedRequests.length = 0;
+  await page.reload();
+  await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
+  expect(seedRequests).toEqual([]);
+}
+
+test('a fresh profile imports the seed into the browser database once', async ({ page }) => {
+  const seedRequests = seedRequestsOf(page);
   await page.goto('/');
   await expect(page.getByText('欢迎回来')).toBeVisible();
-  expect(seedRequests.sort()).toEqual([
-    '/assets/seed/exercises.json',
-    '/assets/seed/storyboards.json',
-    '/assets/seed/videos.json',
-  ]);
+  expect(seedRequests.sort()).toEqual(seedLists);
   const opfsFiles = await page.evaluate(async () => {
     const names: string[] = [];
     const walk = async (dir: FileSystemDirectoryHandle) => {
@@ -31,20 +42,13 @@ test('a fresh profile imports the seed into the browser database once', async ({
 
   await signIn(page);
   await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
-
-  seedRequests.length = 0;
-  await page.reload();
-  await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
-  expect(seedRequests).toEqual([]);
+  await reloadWithoutImport(page, seedRequests);
 });
 
 test('a first start whose last list cannot be read shows why; the next start imports into the same file', async ({
   page,
 }) => {
-  const seedRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/assets/seed/')) seedRequests.push(new URL(request.url()).pathname);
-  });
+  const seedRequests = seedRequestsOf(page);
   await page.route('**/assets/seed/storyboards.json', (route) => route.fulfill({ status: 503, body: '' }));
   await page.goto('/');
   await expect(page.getByTestId('startup-failure')).toContainText('找不到内置文件 assets/seed/storyboards.json');
@@ -55,15 +59,8 @@ test('a first start whose last list cannot be read shows why; the next start imp
   seedRequests.length = 0;
   await page.reload();
   await expect(page.getByText('欢迎回来')).toBeVisible();
-  expect(seedRequests.sort()).toEqual([
-    '/assets/seed/exercises.json',
-    '/assets/seed/storyboards.json',
-    '/assets/seed/videos.json',
-  ]);
+  expect(seedRequests.sort()).toEqual(seedLists);
   await signIn(page);
   await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
-  seedRequests.length = 0;
-  await page.reload();
-  await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
-  expect(seedRequests).toEqual([]);
+  await reloadWithoutImport(page, seedRequests);
 });
