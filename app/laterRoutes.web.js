@@ -6,3 +6,6 @@ export const laterRoutes = require.context(
   /^(?:\.\/)(?!(?:(?:(?:.*\+api)|(?:\+middleware)|(?:\+(html|native-intent))))\.[tj]sx?$).*(?:\.android|\.ios|\.native)?\.[tj]sx?$/,
   'sync',
 );
+
+// The query cache and the component library's theme, which only these screens use.
+export { inScreenProviders } from './src/core/router/AppProviders';

@@ -1,9 +1,10 @@
 // The route table of the web build. The root layout and the sign-in screen come with the entry
-// bundle; every other route is in one later bundle, which a signed-in start waits for (its
-// home screen is in it) and a signed-out start fetches once the sign-in screen shows. A route
+// bundle; every other route is in one later bundle, with the providers its screens share,
+// which a signed-in start waits for (its home screen is in it) and a signed-out start fetches
+// once the sign-in screen shows. A route
 // whose bundle has arrived is handed to the router as a loaded module, so showing it never
 // waits on a suspended render.
-import { setLaterRoutesLoader } from './src/core/router/routeBundles';
+import { setLaterRoutesLoader, setLaterScreenProviders } from './src/core/router/routeBundles';
 
 const { entryRoutes, laterRoutes } = require('./routeKeys');
 
@@ -19,6 +20,7 @@ function loadLater() {
   laterLoading ??= import('./laterRoutes.web').then(
     (bundle) => {
       later = bundle.laterRoutes;
+      setLaterScreenProviders(bundle.inScreenProviders);
     },
     (error) => {
       // A bundle that did not arrive is asked for again by the next route that needs it.

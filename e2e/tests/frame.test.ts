@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { dailyLessons, seedChains, seedVideos, signIn, signInAsDemo } from './helpers';
+import { dailyLessons, demo, seedChains, seedVideos, signIn, signInAsDemo } from './helpers';
 
 test.describe('signed out', () => {
   for (const location of ['/knowledge', '/studio']) {
@@ -24,6 +24,32 @@ test.describe('signed out', () => {
     await page.goto('/login');
     await signIn(page, 'demo', 'not-the-password');
     await expect(page.getByText('Exception: 用户名或密码错误')).toBeVisible();
+  });
+
+  test('what is typed on the sign-in screen stays when the later screens arrive, and signing in then works', async ({
+    page,
+  }) => {
+    // The later screens (and the providers they share) are held back until both fields are typed.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let laterAsked = false;
+    await page.route('**/laterRoutes-*.js', async (route) => {
+      laterAsked = true;
+      await released;
+      await route.continue();
+    });
+    await page.goto('/login');
+    const field = (id: string) => page.getByTestId(id).locator('input').or(page.getByTestId(id)).first();
+    await field('login-username').fill(demo.username);
+    await field('login-password').fill(demo.password);
+    await expect.poll(() => laterAsked).toBe(true);
+    const arrived = page.waitForResponse(/laterRoutes-.*\.js$/);
+    release();
+    await arrived;
+    await expect(field('login-username')).toHaveValue(demo.username);
+    // Submitted as typed: a sign-in screen drawn anew would have empty fields and refuse it.
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText(dailyLessons[0].title, { exact: true })).toBeVisible();
   });
 
   test('the eye button shows and hides the password', async ({ page }) => {

@@ -5,9 +5,8 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { main } from '../../main';
 import { authListenable, sessionProvider, useSignedIn } from '../auth/session';
-import { queryClient } from '../state/queryClient';
-import { AppProviders } from './AppProviders';
 import { laterRoutesLoaded } from './routeBundles';
+import { ScreenLayout } from './screenLayout';
 import { palette } from '../theme/palette';
 
 // The splash is a nicety: where it cannot be held (web, tests) the app starts all the same.
@@ -75,11 +74,7 @@ export default function OrrelApp() {
       </View>
     );
   }
-  return (
-    <AppProviders client={queryClient}>
-      <GuardedRoutes />
-    </AppProviders>
-  );
+  return <GuardedRoutes />;
 }
 
 /**
@@ -91,7 +86,10 @@ function GuardedRoutes() {
   useAddressBarFix();
   useLaterRoutesAfterFirstScreen();
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}>
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
+      screenLayout={ScreenLayout}
+    >
       <Stack.Protected guard={!signedIn}>
         <Stack.Screen name="login" />
       </Stack.Protected>

@@ -9,6 +9,7 @@ import { LearningRecordStore } from '../db/learningRecordStore';
 import { logger } from '../shared/logger';
 import { appStateProvider } from './appState';
 import { queryClient } from './queryClient';
+import { onRecordChanged } from './recordRefresh';
 
 export const recordKeys = {
   all: () => ['record'] as const,
@@ -16,6 +17,8 @@ export const recordKeys = {
   notebook: () => ['record', 'notebook'] as const,
   notebookEntry: (exerciseId: string) => ['record', 'notebook', exerciseId] as const,
 };
+
+onRecordChanged(() => queryClient.invalidateQueries({ queryKey: recordKeys.all() }));
 
 /** The learning record of every lesson. */
 export const learningRecordProvider = queryOptions({

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryObserver } from '@tanstack/react-query';
 
 import { type ScriptedAnswer, withScriptedServer } from '../api/testing/scriptedServer';
 import { SessionNotifier, sessionNotifier } from '../auth/session';
@@ -8,7 +9,9 @@ import { DatabaseService } from '../db/databaseService';
 import { LearningRecordStore } from '../db/learningRecordStore';
 import { WrongCategory } from '../../models/exerciseKit';
 import { AppStateNotifier, appStateNotifier } from './appState';
+import { learningRecordProvider } from './learningRecord';
 import { pullProfileAfterSignIn } from './profilePull';
+import { queryClient } from './queryClient';
 import { replaceProcessWide, resetProcessWide } from '../shared/testing/processWide';
 
 const server = withScriptedServer();
@@ -141,6 +144,12 @@ test('the pulled record is merged into the local one before the profile is appli
     ],
   };
   await setUp('tok', json(JSON.stringify(pulled)));
+  // A screen read the record before the pull: its copy is read again with the merged entries.
+  queryClient.removeQueries();
+  const screen = new QueryObserver(queryClient, learningRecordProvider);
+  const unwatch = screen.subscribe(() => undefined);
+  await queryClient.fetchQuery(learningRecordProvider);
+  expect(queryClient.getQueryData(learningRecordProvider.queryKey)?.of('M01-01')).toBeUndefined();
   // This device practised M01-02 better, and has E2 open from earlier than its removal elsewhere.
   await LearningRecordStore.savePractice('M01-02', 1, new Date('2026-12-20T07:00:00.000Z'));
   await LearningRecordStore.saveWrongQuestion({
@@ -157,6 +166,9 @@ test('the pulled record is merged into the local one before the profile is appli
     ['M01-02', 2, 1],
     ['M01-01', 2, 1],
   ]);
+  const shown = queryClient.getQueryData(learningRecordProvider.queryKey);
+  expect(['M01-01', 'M01-02'].map((id) => shown?.of(id)?.mastery)).toEqual([1, 1]);
+  unwatch();
   const notebook = await LearningRecordStore.wrongQuestions();
   expect(notebook.map((e) => [e.exerciseId, e.open, e.picked])).toEqual([
     ['E1', true, 'B'],

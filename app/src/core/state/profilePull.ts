@@ -7,8 +7,7 @@ import { appStateProvider } from './appState';
 import { fromWire } from '../../models/wrongQuestion';
 import { LearningRecordStore } from '../db/learningRecordStore';
 import { progressFromWire } from '../sync/syncService';
-import { queryClient } from './queryClient';
-import { recordKeys } from './learningRecord';
+import { recordChanged } from './recordRefresh';
 
 const defined = <T>(value: T | undefined): value is T => value !== undefined;
 
@@ -25,7 +24,7 @@ async function restoreRecord(progress: readonly unknown[], wrongQuestions: reado
     // The local record stays; the next push sends it, and the service's copy is merged at the next sign-in.
     logger.debug('record restore failed', { error });
   }
-  await queryClient.invalidateQueries({ queryKey: recordKeys.all() });
+  await recordChanged();
 }
 
 /**
