@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const prefix = 'orrel-render-';
+const folderOfProcess = new RegExp(`^${prefix}(\\d+)-`);
 
 function isRunning(pid: number): boolean {
   try {
@@ -20,7 +21,7 @@ function isRunning(pid: number): boolean {
  */
 export function makeWorkRoot(parent: string): string {
   for (const name of fs.readdirSync(parent)) {
-    const match = new RegExp(`^${prefix}(\\d+)-`).exec(name);
+    const match = folderOfProcess.exec(name);
     if (match === null) continue;
     const pid = Number(match[1]);
     if (pid !== process.pid && !isRunning(pid)) fs.rmSync(path.join(parent, name), { recursive: true, force: true });

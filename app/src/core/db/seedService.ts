@@ -19,7 +19,6 @@ export const seedPaths = {
  * failure; until then a failure is held here, not reported as unhandled.
  */
 function warmUp<T>(work: Promise<T>): Promise<T> {
-  // Held, not dropped: the step that needs the work awaits `work` itself and gets the failure.
   work.catch(() => undefined);
   return work;
 }

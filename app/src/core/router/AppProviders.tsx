@@ -14,12 +14,7 @@ export function AppProviders({ client, children }: { client: QueryClient; childr
   );
 }
 
-/** The providers around the app's own screens, on the cache they all share. */
-export function ScreenProviders({ children }: { children: ReactNode }) {
-  return <AppProviders client={queryClient}>{children}</AppProviders>;
-}
-
-/** A screen inside the providers, as the web route table hands them over with the later bundle. */
+/** A screen inside the providers the app's screens share, on the one cache they all read. */
 export function inScreenProviders(screen: ReactNode): ReactElement {
-  return <ScreenProviders>{screen}</ScreenProviders>;
+  return <AppProviders client={queryClient}>{screen}</AppProviders>;
 }

@@ -27,13 +27,12 @@ export function setLaterScreenProviders(providers: LaterScreenProviders): void {
   for (const listener of providerListeners) listener();
 }
 
+function onLaterScreenProviders(listener: () => void): () => void {
+  providerListeners.add(listener);
+  return () => providerListeners.delete(listener);
+}
+
 /** The later bundle's providers once it has arrived, undefined before; redraws when it arrives. */
 export function useLaterScreenProviders(): LaterScreenProviders | undefined {
-  return useSyncExternalStore(
-    (listener) => {
-      providerListeners.add(listener);
-      return () => providerListeners.delete(listener);
-    },
-    () => laterProviders,
-  );
+  return useSyncExternalStore(onLaterScreenProviders, () => laterProviders);
 }

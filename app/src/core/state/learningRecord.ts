@@ -9,7 +9,7 @@ import { LearningRecordStore } from '../db/learningRecordStore';
 import { logger } from '../shared/logger';
 import { appStateProvider } from './appState';
 import { queryClient } from './queryClient';
-import { onRecordChanged } from './recordRefresh';
+import { onRecordChanged, recordChanged } from './recordRefresh';
 
 export const recordKeys = {
   all: () => ['record'] as const,
@@ -56,10 +56,15 @@ export function useRecordOrEmpty(): LearningRecord {
 }
 
 /**
- * Runs a change of the record, then lets the screens read it again and pushes the profile with it.
- * A write that fails is dropped: the record is background work the student is not told about.
+ * Runs a change of the record, then lets the screens read it again (unless the change is one no
+ * screen shows) and pushes the profile with it (when `pushes`). A write that fails is dropped: the
+ * record is background work the student is not told about.
  */
-async function recordChange(what: string, write: () => Promise<void>, pushes = true): Promise<void> {
+async function recordChange(
+  what: string,
+  write: () => Promise<void>,
+  { pushes = true, shown = true }: { pushes?: boolean; shown?: boolean } = {},
+): Promise<void> {
   try {
     await write();
   } catch (error) {
@@ -67,7 +72,7 @@ async function recordChange(what: string, write: () => Promise<void>, pushes = t
     logger.debug(`learning record: ${what} failed`, { error });
     return;
   }
-  await queryClient.invalidateQueries({ queryKey: recordKeys.all() });
+  if (shown) await recordChanged();
   if (pushes) appStateProvider.notifier().pushNow();
 }
 
@@ -87,9 +92,16 @@ export const LearningRecordOps = {
     }
   },
 
-  /** Where the video is now; the profile is pushed only when `pushes` (the screen closing). */
+  /**
+   * Where the video is now; the profile is pushed only when `pushes` (the screen closing). No
+   * screen shows the position (a visit reads it once, with `storedPosition`), so nothing is read
+   * again after it.
+   */
   position(videoId: string, seconds: number, pushes = false): Promise<void> {
-    return recordChange('position', () => LearningRecordStore.savePosition(videoId, seconds), pushes);
+    return recordChange('position', () => LearningRecordStore.savePosition(videoId, seconds), {
+      pushes,
+      shown: false,
+    });
   },
 
   watched(videoId: string, now = new Date()): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { LearningRecordOps } from '../../core/state/learningRecord';
 import { videoDuration, videoPosition, type ScreenVideoPlayer } from '../../core/video/playback';
@@ -26,6 +26,7 @@ export function useLessonRecord(
   const lastWritten = useRef({ position: 0, atMs: 0 });
   const latest = useRef(0);
   const watched = useRef(false);
+  const shotStarts = useMemo(() => shots.map((shot) => _parseTsStart(shot.ts)), [shots]);
 
   useEffect(() => {
     let shown = true;
@@ -49,12 +50,11 @@ export function useLessonRecord(
       lastWritten.current = { position, atMs: now };
       void LearningRecordOps.position(videoId, position);
     }
-    const starts = shots.map((shot) => _parseTsStart(shot.ts));
-    if (!watched.current && position > 0 && reachedLastShot(position, starts, videoDuration(player))) {
+    if (!watched.current && position > 0 && reachedLastShot(position, shotStarts, videoDuration(player))) {
       watched.current = true;
       void LearningRecordOps.watched(videoId);
     }
-  }, [phase, position, shots, player, videoId]);
+  }, [phase, position, shotStarts, player, videoId]);
 
   // Leaving the screen keeps where the video was, and pushes the record with it.
   useEffect(
